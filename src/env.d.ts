@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the mall server; request paths are appended to it. */
+  readonly VITE_HTTP_URL?: string
+  /** Base address of the image host. */
+  readonly VITE_IMG_URL?: string
+  /** Host of the customer-service chat page. */
+  readonly VITE_CHAT_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
