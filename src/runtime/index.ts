@@ -1,0 +1,28 @@
+import type { Runtime } from './stack'
+
+// The app's one runtime, set at start; pages navigate through these functions.
+let active: Runtime | null = null
+
+export function setRuntime(runtime: Runtime | null): void {
+  active = runtime
+}
+
+export function useRuntime(): Runtime {
+  if (!active) throw new Error('the page runtime has not started')
+  return active
+}
+
+export const navigateTo = (url: string) => useRuntime().navigateTo(url)
+export const redirectTo = (url: string) => useRuntime().redirectTo(url)
+export const reLaunch = (url: string) => useRuntime().reLaunch(url)
+export const switchTab = (url: string) => useRuntime().switchTab(url)
+export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
+export const getCurrentPages = () => useRuntime().currentPages()
+
+export { buildUrl, parseUrl } from './url'
+export type { PageQuery, QueryInput } from './url'
+export { emit, on, once, off } from './events'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry } from './hooks'
+export { createRuntime } from './stack'
+export type { PageEntry, Runtime, LaunchOptions } from './stack'
+export { routes, findRoute, appConfig } from './routes'

@@ -1,0 +1,328 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { holdEvents } from './events'
+import type { HistoryPort, HistoryPop } from './history'
+import { ENTRY_PAGE, findRoute as findTableRoute, type RouteRow } from './routes'
+import { buildUrl, parseUrl, type PageQuery } from './url'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+type HookFns = {
+  load: Set<(query: PageQuery) => void>
+  show: Set<() => void>
+  hide: Set<() => void>
+  unload: Set<() => void>
+  reachBottom: Set<() => void>
+  pageScroll: Set<(event: PageScrollEvent) => void>
+}
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteRow
+  /** The route and query as the address bar shows them. */
+  readonly url: string
+  readonly query: Readonly<PageQuery>
+  readonly component: Component
+  readonly hooks: HookFns
+  /** Settles once the page host has mounted the page. */
+  readonly mounted: Promise<void>
+  markMounted(): void
+  unloaded: boolean
+}
+
+export interface LaunchOptions {
+  path: string
+  query: PageQuery
+}
+
+export interface RuntimeOptions {
+  history?: HistoryPort
+  /** Called on the system back action on a page that leaves the app. */
+  quit?: () => void
+  /** Route lookup; the app's route table unless a test brings its own. */
+  findRoute?: (path: string) => RouteRow | undefined
+}
+
+export class NavigationError extends Error {}
+
+let nextId = 1
+
+function makeEntry(route: RouteRow, query: PageQuery, component: Component): PageEntry {
+  let markMounted!: () => void
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return markRaw({
+    id: nextId++,
+    route,
+    url: buildUrl(route.path, query),
+    query: Object.freeze({ ...query }),
+    component: markRaw(component),
+    hooks: {
+      load: new Set(),
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      reachBottom: new Set(),
+      pageScroll: new Set(),
+    },
+    mounted,
+    markMounted,
+    unloaded: false,
+  })
+}
+
+export function fire(entry: PageEntry, hook: HookName, ...args: unknown[]): void {
+  for (const fn of [...entry.hooks[hook]] as ((...a: unknown[]) => void)[]) {
+    try {
+      fn(...args)
+    } catch (error) {
+      console.error(`${entry.route.path} ${hook}:`, error)
+    }
+  }
+}
+
+export type Runtime = ReturnType<typeof createRuntime>
+
+export function createRuntime(options: RuntimeOptions = {}) {
+  const history = options.history
+  const findRoute = options.findRoute ?? findTableRoute
+  const state = shallowReactive({
+    /** The navigation stack, bottom first. */
+    stack: [] as PageEntry[],
+    /** Tab pages opened so far; they stay alive until a relaunch. */
+    tabs: [] as PageEntry[],
+  })
+  let hostAttached = false
+  let historyDepth = 0
+  let chain: Promise<unknown> = Promise.resolve()
+
+  const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
+
+  function run<T>(op: () => Promise<T>): Promise<T> {
+    const result = chain.then(op)
+    chain = result.catch(() => undefined)
+    return result
+  }
+
+  function resolve(url: string, want: 'page' | 'tab' | 'any'): { route: RouteRow; query: PageQuery } {
+    const { path, query } = parseUrl(url)
+    const route = findRoute(path)
+    if (!route) throw new NavigationError(`no page at ${path}`)
+    if (want === 'page' && route.meta.isTabBar) throw new NavigationError(`${path} is a tab page: switch to it`)
+    if (want === 'tab' && !route.meta.isTabBar) throw new NavigationError(`${path} is not a tab page`)
+    return { route, query }
+  }
+
+  async function create(route: RouteRow, query: PageQuery): Promise<PageEntry> {
+    return makeEntry(route, query, await route.load())
+  }
+
+  async function bringUp(entry: PageEntry): Promise<void> {
+    if (hostAttached) await entry.mounted
+    fire(entry, 'load', { ...entry.query })
+    fire(entry, 'show')
+  }
+
+  function unload(entry: PageEntry): void {
+    if (entry.unloaded) return
+    entry.unloaded = true
+    fire(entry, 'unload')
+  }
+
+  async function syncHistory(): Promise<void> {
+    const page = top()
+    if (!history || !page) return
+    const depth = state.stack.length - 1
+    if (depth > historyDepth) {
+      history.push(page.url, depth)
+    } else {
+      if (depth < historyDepth) await history.go(depth - historyDepth)
+      history.replace(page.url, depth)
+    }
+    historyDepth = depth
+  }
+
+  function fail(error: unknown): never {
+    console.error('navigation:', error instanceof Error ? error.message : error)
+    throw error
+  }
+
+  function navigateTo(url: string): Promise<void> {
+    return run(async () => {
+      try {
+        const { route, query } = resolve(url, 'page')
+        const entry = await create(route, query)
+        const below = top()
+        state.stack = [...state.stack, entry]
+        await syncHistory()
+        if (hostAttached) await entry.mounted
+        if (below) fire(below, 'hide')
+        fire(entry, 'load', { ...entry.query })
+        fire(entry, 'show')
+      } catch (error) {
+        fail(error)
+      }
+    })
+  }
+
+  function redirectTo(url: string): Promise<void> {
+    return run(async () => {
+      try {
+        const { route, query } = resolve(url, 'page')
+        const entry = await create(route, query)
+        const old = top()
+        state.stack = [...state.stack.slice(0, -1), entry]
+        if (old) {
+          state.tabs = state.tabs.filter((t) => t !== old)
+          unload(old)
+        }
+        await syncHistory()
+        await bringUp(entry)
+      } catch (error) {
+        fail(error)
+      }
+    })
+  }
+
+  async function relaunchNow(route: RouteRow, query: PageQuery): Promise<PageEntry> {
+    const entry = await create(route, query)
+    const gone = [...state.stack].reverse()
+    for (const tab of state.tabs) if (!gone.includes(tab)) gone.push(tab)
+    state.stack = [entry]
+    state.tabs = route.meta.isTabBar ? [entry] : []
+    gone.forEach(unload)
+    await syncHistory()
+    await bringUp(entry)
+    return entry
+  }
+
+  function reLaunch(url: string): Promise<void> {
+    return run(async () => {
+      try {
+        const { route, query } = resolve(url, 'any')
+        await relaunchNow(route, query)
+      } catch (error) {
+        fail(error)
+      }
+    })
+  }
+
+  function switchTab(url: string): Promise<void> {
+    return run(async () => {
+      try {
+        // Tab pages take no query; their parameters travel through the global state.
+        const { route } = resolve(url, 'tab')
+        const old = top()
+        let entry = state.tabs.find((t) => t.route === route)
+        const fresh = !entry
+        if (!entry) entry = await create(route, {})
+        if (entry === old) return
+        const closed = state.stack.filter((e) => !e.route.meta.isTabBar).reverse()
+        state.stack = [entry]
+        if (fresh) state.tabs = [...state.tabs, entry]
+        if (old?.route.meta.isTabBar) fire(old, 'hide')
+        closed.forEach(unload)
+        await syncHistory()
+        if (fresh) await bringUp(entry)
+        else fire(entry, 'show')
+      } catch (error) {
+        fail(error)
+      }
+    })
+  }
+
+  function backNow(delta: number): Promise<void> {
+    return run(async () => {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+      if (count <= 0) return
+      const removed = state.stack.slice(-count).reverse()
+      state.stack = state.stack.slice(0, -count)
+      removed.forEach(unload)
+      await syncHistory()
+      const page = top()
+      if (page) fire(page, 'show')
+    })
+  }
+
+  function navigateBack(delta = 1): Promise<void> {
+    // Held from the call on, so an event sent right after reaches the page below once it shows.
+    const release = holdEvents()
+    return backNow(delta).finally(release)
+  }
+
+  /** The system back action: leaves the app on a quit page, else goes back one page. */
+  function systemBack(): Promise<void> {
+    const page = top()
+    if (page?.route.meta.isQuit) {
+      options.quit?.()
+      return Promise.resolve()
+    }
+    return navigateBack(1)
+  }
+
+  function onBrowserMove(pop: HistoryPop): void {
+    if (pop.depth === null) {
+      // A typed address or a plain link while running: open it as a page.
+      historyDepth += 1
+      const target = parseUrl(pop.url)
+      const route = findRoute(target.path)
+      const open = !route ? Promise.reject(new NavigationError(`no page at ${target.path}`))
+        : route.meta.isTabBar ? switchTab(pop.url) : navigateTo(pop.url)
+      open.catch(() => run(syncHistory))
+      return
+    }
+    const from = historyDepth
+    historyDepth = pop.depth
+    if (pop.depth < from && !top()?.route.meta.isQuit) {
+      navigateBack(from - pop.depth).catch(() => undefined)
+    } else {
+      // Forward moves cannot bring closed pages back; a quit page stays where it is.
+      if (pop.depth < from) options.quit?.()
+      run(syncHistory).catch(() => undefined)
+    }
+  }
+
+  /** Opens the entry page at a launch; the address the app was loaded with gives the launch options. */
+  function start(launchUrl: string): { launch: LaunchOptions; ready: Promise<void> } {
+    const launch = parseUrl(launchUrl || ENTRY_PAGE)
+    if (history) {
+      history.listen(onBrowserMove)
+      historyDepth = 0
+    }
+    const entryRoute = findRoute(ENTRY_PAGE) as RouteRow
+    // The launch link's token is the app's business, never the address bar's.
+    const { token: _token, ...entryQuery } = launch.path === ENTRY_PAGE ? launch.query : {}
+    const ready = run(async () => {
+      await relaunchNow(entryRoute, entryQuery)
+    })
+    return { launch: { path: launch.path.replace(/^\//, ''), query: launch.query }, ready }
+  }
+
+  return {
+    state,
+    top,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    systemBack,
+    start,
+    /** The page host tells the runtime that it renders the pages, so navigations wait for mounting. */
+    attachHost() {
+      hostAttached = true
+    },
+    /** Pages on the stack, bottom first. */
+    currentPages: (): readonly PageEntry[] => state.stack,
+    /** Every live page: kept tab pages and the stack. */
+    livePages: (): PageEntry[] => {
+      const pages = [...state.tabs]
+      for (const entry of state.stack) if (!pages.includes(entry)) pages.push(entry)
+      return pages
+    },
+    /** Settles when every navigation asked for so far is done. */
+    idle: (): Promise<unknown> => chain,
+  }
+}

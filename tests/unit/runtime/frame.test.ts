@@ -1,0 +1,44 @@
+import { afterEach, expect, it } from 'vitest'
+import { onPageScroll, onReachBottom } from '@/runtime/hooks'
+import { startApp } from './harness'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function scrollTo(el: Element, top: number, height = 1000, view = 600) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: view })
+  Object.defineProperty(el, 'scrollTop', { configurable: true, value: top })
+  el.dispatchEvent(new Event('scroll'))
+}
+
+it('reports page scroll and reaches the bottom once per arrival', async () => {
+  const seen: string[] = []
+  const app = await startApp({
+    extra: {
+      a: () => {
+        onReachBottom(() => seen.push('bottom'))
+        onPageScroll(({ scrollTop }) => seen.push(`scroll ${scrollTop}`))
+      },
+    },
+  })
+  await app.runtime.navigateTo('/pages/a/a')
+  const scroller = app.wrapper.find('[data-page-route="/pages/a/a"] .page-frame__scroll').element
+  scrollTo(scroller, 100)
+  scrollTo(scroller, 360)
+  scrollTo(scroller, 400)
+  // The list grew: leaving the bottom and coming back asks again.
+  scrollTo(scroller, 400, 2000)
+  scrollTo(scroller, 1360, 2000)
+  expect(seen).toEqual(['scroll 100', 'scroll 360', 'bottom', 'scroll 400', 'scroll 400', 'scroll 1360', 'bottom'])
+})
+
+it('hides covered pages from sight and from assistive technology', async () => {
+  const app = await startApp()
+  await app.runtime.navigateTo('/pages/a/a')
+  const below = app.wrapper.find('[data-page-route="/pages/index/index"]')
+  expect(below.classes()).not.toContain('page-frame--active')
+  expect(below.attributes('aria-hidden')).toBe('true')
+  expect(app.visible()).toEqual(['/pages/a/a'])
+})

@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { emit, on, resetEvents } from '@/runtime/events'
+import { onLoad } from '@/runtime/hooks'
+import { memoryHistory } from '@/runtime/history'
+import { startApp } from './harness'
+
+afterEach(() => {
+  resetEvents()
+  document.body.innerHTML = ''
+})
+
+describe('page stack', () => {
+  it('opens the entry page at start whatever the launch address names', async () => {
+    const app = await startApp({ launch: '/pages/b/b?id=7' })
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.log).toEqual(['index load {}', 'index show'])
+  })
+
+  it('keeps the launch token out of the entry page query', async () => {
+    const app = await startApp({ launch: '/pages/index/index?type=1&token=secret' })
+    expect(app.log[0]).toBe('index load {"type":"1"}')
+    expect(app.runtime.top()?.url).toBe('/pages/index/index?type=1')
+  })
+
+  it('loads a pushed page with its query, hides the page below, and shows it again on return with its state', async () => {
+    const app = await startApp()
+    await app.wrapper.find('.taps-index').trigger('click')
+    await app.runtime.navigateTo('/pages/a/a?id=12&name=%E4%B8%80')
+    expect(app.visible()).toEqual(['/pages/a/a'])
+    await app.runtime.navigateBack()
+    await nextTick()
+    expect(app.log).toEqual([
+      'index load {}', 'index show',
+      'index hide', 'a load {"id":"12","name":"一"}', 'a show',
+      'a unload', 'index show',
+    ])
+    expect(app.wrapper.find('.taps-index').text()).toBe('1')
+    expect(app.visible()).toEqual(['/pages/index/index'])
+  })
+
+  it('goes back by n and stops at the bottom', async () => {
+    const app = await startApp()
+    for (const p of ['a', 'b', 'c']) await app.runtime.navigateTo(`/pages/${p}/${p}`)
+    app.log.length = 0
+    await app.runtime.navigateBack(10)
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.log).toEqual(['c unload', 'b unload', 'a unload', 'index show'])
+    app.log.length = 0
+    await app.runtime.navigateBack()
+    expect(app.log).toEqual([])
+  })
+
+  it('switch-tab closes the pages that are not tabs and keeps tab pages alive', async () => {
+    const app = await startApp()
+    await app.runtime.navigateTo('/pages/a/a')
+    await app.runtime.switchTab('/pages/home/home')
+    expect(app.log.slice(-4)).toEqual(['a unload', 'index unload', 'home load {}', 'home show'])
+    await app.wrapper.find('.taps-home').trigger('click')
+    await app.runtime.navigateTo('/pages/b/b')
+    await app.runtime.switchTab('/pages/cart/cart')
+    expect(app.stack()).toEqual(['/pages/cart/cart'])
+    app.log.length = 0
+    await app.runtime.switchTab('/pages/home/home?ignored=1')
+    expect(app.log).toEqual(['cart hide', 'home show'])
+    await nextTick()
+    expect(app.wrapper.find('.taps-home').text()).toBe('1')
+    expect(app.wrapper.findAll('[data-page-route]').map((w) => w.attributes('data-page-route')).sort())
+      .toEqual(['/pages/cart/cart', '/pages/home/home'])
+  })
+
+  it('relaunch empties the stack and closes the kept tab pages', async () => {
+    const app = await startApp()
+    await app.runtime.switchTab('/pages/home/home')
+    await app.runtime.switchTab('/pages/cart/cart')
+    await app.runtime.navigateTo('/pages/a/a')
+    app.log.length = 0
+    await app.runtime.reLaunch('/pages/b/b?toOrders=1')
+    expect(app.stack()).toEqual(['/pages/b/b'])
+    expect(app.log.slice(0, 3).sort()).toEqual(['a unload', 'cart unload', 'home unload'])
+    expect(app.log.slice(3)).toEqual(['b load {"toOrders":"1"}', 'b show'])
+    await nextTick()
+    expect(app.wrapper.findAll('[data-page-route]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['navigate-to a tab page', (r: Runtime) => r.navigateTo('/pages/home/home')],
+    ['redirect to a tab page', (r: Runtime) => r.redirectTo('/pages/cart/cart')],
+    ['switch-tab to a page that is no tab', (r: Runtime) => r.switchTab('/pages/a/a')],
+    ['open an unknown route', (r: Runtime) => r.navigateTo('/pages/nowhere/nowhere')],
+  ])('refuses to %s and leaves the stack alone', async (_name, act) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await startApp()
+    await expect(act(app.runtime)).rejects.toThrow()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    await app.runtime.navigateTo('/pages/a/a')
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/a/a'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    const app = await startApp()
+    await app.runtime.navigateTo('/pages/a/a')
+    app.log.length = 0
+    await app.runtime.redirectTo('/pages/b/b')
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/b/b'])
+    expect(app.log).toEqual(['a unload', 'b load {}', 'b show'])
+  })
+
+  it('delivers an event sent right after going back once the page below is shown', async () => {
+    const app = await startApp({
+      extra: {
+        a: () => onLoad(() => on('updateData', (payload) => app.log.push(`a got ${JSON.stringify(payload)}`))),
+      },
+    })
+    await app.runtime.navigateTo('/pages/a/a')
+    await app.runtime.navigateTo('/pages/b/b')
+    app.log.length = 0
+    const back = app.runtime.navigateBack()
+    emit('updateData', { address: { addrId: 3 } })
+    expect(app.log).toEqual([])
+    await back
+    expect(app.log).toEqual(['b unload', 'a show', 'a got {"address":{"addrId":3}}'])
+  })
+
+  it('runs navigations in the order they were asked for', async () => {
+    const app = await startApp()
+    const steps = [app.runtime.navigateTo('/pages/a/a'), app.runtime.navigateTo('/pages/b/b'), app.runtime.navigateBack()]
+    await Promise.all(steps)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/a/a'])
+  })
+})
+
+describe('system back', () => {
+  it.each([
+    ['the launch page', [] as string[]],
+    ['a tab page', ['tab:/pages/home/home']],
+  ])('leaves the app on %s', async (_name, steps) => {
+    const quit = vi.fn()
+    const app = await startApp({ quit })
+    for (const step of steps) await app.runtime.switchTab(step.slice(4))
+    const before = app.stack()
+    await app.runtime.systemBack()
+    expect(quit).toHaveBeenCalledOnce()
+    expect(app.stack()).toEqual(before)
+  })
+
+  it('goes back one page elsewhere', async () => {
+    const quit = vi.fn()
+    const app = await startApp({ quit })
+    await app.runtime.switchTab('/pages/home/home')
+    await app.runtime.navigateTo('/pages/a/a')
+    await app.runtime.systemBack()
+    expect(quit).not.toHaveBeenCalled()
+    expect(app.stack()).toEqual(['/pages/home/home'])
+  })
+})
+
+describe('address bar', () => {
+  it('keeps one history entry per page and maps the browser back button to back', async () => {
+    const history = memoryHistory()
+    const app = await startApp({ history })
+    expect(history.current()).toBe('/pages/index/index')
+    await app.runtime.navigateTo('/pages/a/a?q=%26')
+    await app.runtime.navigateTo('/pages/b/b')
+    expect(history.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/a/a?q=%26', '/pages/b/b'])
+    history.userGo(-1)
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/a/a'])
+    expect(app.log.slice(-2)).toEqual(['b unload', 'a show'])
+    expect(history.current()).toBe('/pages/a/a?q=%26')
+  })
+
+  it('moves the browser history back when the app goes back or switches tabs', async () => {
+    const history = memoryHistory()
+    const app = await startApp({ history })
+    await app.runtime.navigateTo('/pages/a/a')
+    await app.runtime.navigateTo('/pages/b/b')
+    await app.runtime.navigateBack(2)
+    expect(history.index).toBe(0)
+    await app.runtime.navigateTo('/pages/c/c')
+    await app.runtime.switchTab('/pages/home/home')
+    expect(history.index).toBe(0)
+    expect(history.current()).toBe('/pages/home/home')
+  })
+
+  it('opens a typed address as a page, and back returns from it', async () => {
+    const history = memoryHistory()
+    const app = await startApp({ history })
+    history.userOpen('/pages/c/c?x=%2F')
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/c/c'])
+    expect(app.log.at(-2)).toBe('c load {"x":"/"}')
+    history.userGo(-1)
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('does not bring a closed page back on forward', async () => {
+    const history = memoryHistory()
+    const app = await startApp({ history })
+    await app.runtime.navigateTo('/pages/a/a')
+    history.userGo(-1)
+    await app.runtime.idle()
+    history.userGo(1)
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(history.current()).toBe('/pages/index/index')
+  })
+})
+
+type Runtime = Awaited<ReturnType<typeof startApp>>['runtime']
