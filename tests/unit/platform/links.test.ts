@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isOutsideLinkAllowed, webLinks } from '@/platform/links'
+
+describe('outside links', () => {
+  it.each([
+    ['https://example.com/a?b=1', true],
+    ['http://example.com', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['weixin://dl/business', false],
+    ['/pages/home/index', false],
+    ['', false],
+  ])('allows %s from server data: %s', (url, allowed) => {
+    expect(isOutsideLinkAllowed(url)).toBe(allowed)
+  })
+})
+
+describe('openURL', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('opens web pages in a new window and counts them as opened', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(webLinks.openURL('https://mall.example/pay')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://mall.example/pay', '_blank', 'noopener')
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'not a link'])('refuses %s', (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const href = window.location.href
+    expect(webLinks.openURL(url)).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(window.location.href).toBe(href)
+  })
+})
