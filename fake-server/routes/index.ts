@@ -1,0 +1,10 @@
+// Each module registers the operations of one service segment.
+import './tessora_user'
+import './tessora_auth'
+import './tessora_product'
+import './tessora_search'
+import './tessora_order'
+import './tessora_payment'
+import './tessora_multishop'
+import './tessora_biz'
+import './tessora-platform'

@@ -1,0 +1,2 @@
+// /tessora-platform: remote configuration records.
+export {}

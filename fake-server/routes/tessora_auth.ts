@@ -1,0 +1,2 @@
+// /tessora_auth: login, login-password change, account cancellation.
+export {}

@@ -1,0 +1,2 @@
+// /tessora_biz: image upload and download.
+export {}

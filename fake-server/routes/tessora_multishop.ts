@@ -1,0 +1,2 @@
+// /tessora_multishop: stores.
+export {}

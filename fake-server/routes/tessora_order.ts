@@ -1,0 +1,2 @@
+// /tessora_order: orders, freight, parcels, regions, resale, group-buy and timed-sale orders.
+export {}

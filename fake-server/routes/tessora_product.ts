@@ -1,0 +1,2 @@
+// /tessora_product: goods, cart, categories, brands, activities, reviews.
+export {}

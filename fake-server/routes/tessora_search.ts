@@ -1,0 +1,2 @@
+// /tessora_search: product searches.
+export {}

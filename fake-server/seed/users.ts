@@ -1,0 +1,38 @@
+import type { User } from '../model'
+
+// One buyer with a transaction password and one without, so both checkout
+// roads (keypad, or the detour to set a password) have a ready account.
+export const users: User[] = [
+  {
+    userId: 10001,
+    username: '13800000000',
+    mobile: '13800000000',
+    password: '123456',
+    nickName: '小夸',
+    pic: '/avatar/10001.png',
+    inviteCode: 'QV10001',
+    parentId: '',
+    userLevel: 1,
+    teamLevel: 0,
+    isReal: 1,
+    tp: '123456',
+    isShop: 0,
+    needShow: 0,
+  },
+  {
+    userId: 10002,
+    username: '13900000000',
+    mobile: '13900000000',
+    password: '123456',
+    nickName: '新用户',
+    pic: '/avatar/10002.png',
+    inviteCode: 'QV10002',
+    parentId: 10001,
+    userLevel: 0,
+    teamLevel: 0,
+    isReal: 0,
+    tp: '',
+    isShop: 0,
+    needShow: 0,
+  },
+]

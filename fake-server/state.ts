@@ -1,0 +1,39 @@
+import { randomBytes } from 'node:crypto'
+import type { User } from './model'
+import { seed, type SeedData } from './seed'
+
+export interface State extends SeedData {
+  /** Login token → userId. */
+  tokens: Map<string, number>
+  /** Counter for ids of records created while running. */
+  lastId: number
+}
+
+export function createState(): State {
+  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000 }
+}
+
+/** Back to the seed, in place, so holders of the state object keep a live one. */
+export function resetState(state: State): State {
+  return Object.assign(state, createState())
+}
+
+export function nextId(state: State): number {
+  return ++state.lastId
+}
+
+export function issueToken(state: State, userId: number): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens.set(token, userId)
+  return token
+}
+
+export function userForToken(state: State, token: string | undefined): User | null {
+  const userId = token ? state.tokens.get(token) : undefined
+  return state.users.find((u) => u.userId === userId) ?? null
+}
+
+/** By phone number or login account, as the login form accepts either. */
+export function findUser(state: State, account: string): User | undefined {
+  return state.users.find((u) => u.mobile === account || u.username === account)
+}

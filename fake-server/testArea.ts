@@ -1,0 +1,73 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import type { Query } from './router'
+import type { State } from './state'
+
+// The "/__test__/" area: only on servers started for tests or demos. Its
+// replies are plain JSON, not the mall envelope, and it is neither logged,
+// delayed nor faulted.
+
+export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface FaultSpec {
+  /** Any method when left out. */
+  method?: string
+  /** The path as sent, decoded, or the route's template ("/tessora_order/p/myOrder/:orderId"). */
+  path: string
+  kind: FaultKind
+  /** For kind "code"; "A00004" makes the client take the user as logged out. */
+  code?: string
+  msg?: string
+  /** How many requests it spoils; every one until reset when left out. */
+  times?: number
+}
+
+export interface LogEntry {
+  /** From 1, restarting at each reset; `log(n)` gives the entries after seq n. */
+  seq: number
+  time: number
+  method: string
+  /** Path and query string exactly as sent. */
+  url: string
+  path: string
+  query: Query
+  body: unknown
+  headers: IncomingHttpHeaders
+}
+
+export interface TestControl {
+  state: State
+  reset(): void
+  log(since?: number): LogEntry[]
+  setFault(spec: FaultSpec): void
+  clearFaults(): void
+  tokenFor(mobile: string): string
+}
+
+export function checkFault(input: unknown): FaultSpec {
+  const f = (input ?? {}) as Partial<FaultSpec>
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error('fault needs a path starting with "/"')
+  if (!FAULT_KINDS.includes(f.kind as FaultKind)) throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`)
+  if (f.kind === 'code' && typeof f.code !== 'string') throw new Error('a "code" fault needs a code')
+  if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) throw new Error('times must be a positive integer')
+  return { ...f } as FaultSpec
+}
+
+type TestHandler = (req: { query: Query; body: unknown }, ctl: TestControl) => unknown
+
+export const testRoutes: Record<string, TestHandler> = {
+  'POST /__test__/reset': (_req, ctl) => {
+    ctl.reset()
+    return { ok: true }
+  },
+  'GET /__test__/log': ({ query }, ctl) => ctl.log(Number(query.since ?? 0)),
+  'POST /__test__/fault': ({ body }, ctl) => {
+    ctl.setFault(checkFault(body))
+    return { ok: true }
+  },
+  'DELETE /__test__/fault': (_req, ctl) => {
+    ctl.clearFaults()
+    return { ok: true }
+  },
+  'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
+}
