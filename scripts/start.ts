@@ -1,0 +1,51 @@
+// npm start: the demo fake mall server plus the app's dev server pointed at it.
+import { createServer } from 'vite'
+import { startFakeServer } from '../fake-server/server'
+
+const LAUNCH_PAGE = '#/pages/index/index'
+
+function portFromEnv(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (text === undefined || text === '') return fallback
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, not "${text}"`)
+  return n
+}
+
+async function main(): Promise<void> {
+  // The test area stays on in the demo so logins and faults can be driven by hand.
+  const mall = await startFakeServer({ port: portFromEnv('FAKE_SERVER_PORT', 8787), testArea: true })
+  console.log(`fake mall server listening on ${mall.url}`)
+
+  // Vite reads these when it serves the app; variables already in the environment win over .env files.
+  process.env.VITE_HTTP_URL = mall.url
+  process.env.VITE_IMG_URL = `${mall.url}/img`
+  process.env.VITE_CHAT_HOST = mall.url
+
+  let vite: Awaited<ReturnType<typeof createServer>>
+  try {
+    vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } })
+    await vite.listen()
+  } catch (e) {
+    await mall.close()
+    throw e
+  }
+  const base = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'
+  console.log(`\n  open ${base}${LAUNCH_PAGE}\n  (Ctrl-C stops both servers)\n`)
+
+  let stopping = false
+  const stop = () => {
+    if (stopping) return
+    stopping = true
+    Promise.allSettled([vite.close(), mall.close()]).then(() => process.exit(0))
+    // A connection that will not close must not keep the terminal.
+    setTimeout(() => process.exit(0), 3000).unref()
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((e: unknown) => {
+  console.error(`npm start: ${(e as Error).message}`)
+  process.exit(1)
+})
