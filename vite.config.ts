@@ -7,6 +7,12 @@ import { rpxPlugin } from './scripts/rpx'
 
 export default defineConfig({
   base: './',
+  // vue-i18n's build flags: composition API only, no devtools hooks in production.
+  define: {
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   plugins: [
     vue(),
     // Vant controls are imported where a template uses them, so each page chunk carries only its own.

@@ -191,7 +191,11 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     }
 
     if (method === 'GET' && path.startsWith('/img/')) {
-      return send(res, 200, 'image/svg+xml', svgImage(decodePath(path.slice('/img'.length))))
+      const imagePath = decodePath(path.slice('/img'.length))
+      // An uploaded picture is served back as it came; any other path gets a drawn one.
+      const upload = state.uploads.find((u) => u.path === imagePath)
+      if (upload) return send(res, 200, upload.contentType, Buffer.from(upload.bytes), { 'Access-Control-Allow-Origin': '*' })
+      return send(res, 200, 'image/svg+xml', svgImage(imagePath))
     }
     if (!match) return sendJson(res, 404, envelope(null, CODES.notFound, `未找到接口 ${method} ${path}`))
 

@@ -70,4 +70,10 @@ export const testRoutes: Record<string, TestHandler> = {
     return { ok: true }
   },
   'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
+  // The newest captcha handed out, so a test can type what the picture shows.
+  'GET /__test__/captcha': (_req, ctl) => {
+    const last = ctl.state.captchas.at(-1)
+    if (!last) throw new Error('no captcha handed out yet')
+    return { key: last.key, text: last.text }
+  },
 }

@@ -1,2 +1,90 @@
 // /tessora_multishop: stores.
-export {}
+import { route } from '../router'
+import type { StoreRecord } from '../seed/stores'
+import { bad, fieldsOf, imgAt, one, paged, toInt } from './tessora_order'
+import { takeCaptcha } from './tessora_user'
+
+/** Captchas asked for with type 2 serve the store application. */
+const STORE_CAPTCHA = 2
+
+function distance(store: StoreRecord, lon: number, lat: number): number {
+  const rad = Math.PI / 180
+  const x = (store.lon - lon) * Math.cos(((store.lat + lat) / 2) * rad)
+  return Math.hypot(x, store.lat - lat)
+}
+
+route('GET', '/tessora_multishop/ua/appShopType', ({ state, query, origin }) => {
+  const name = one(query.shopName)?.trim() ?? ''
+  const lon = Number(one(query.lon))
+  const lat = Number(one(query.lat))
+  const list = state.stores.filter((s) => !name || s.shopName.includes(name))
+  // Nearest first once the device position is known.
+  if (one(query.lon) && one(query.lat) && Number.isFinite(lon) && Number.isFinite(lat)) {
+    list.sort((a, b) => distance(a, lon, lat) - distance(b, lon, lat))
+  }
+  const rows = list.map((s) => ({
+    shopId: s.shopId,
+    shopName: s.shopName,
+    shopLogo: imgAt(origin, s.shopLogo),
+    shopStatus: s.shopStatus,
+    shopUrl: s.shopUrl,
+    shopPoint: s.shopPoint,
+  }))
+  return paged(rows, query)
+})
+
+route('GET', '/tessora_multishop/ua/shop_detail/head_info', ({ state, query, origin }) => {
+  const s = state.stores.find((x) => x.shopId === toInt(one(query.shopId)))
+  if (!s) bad('店铺不存在')
+  return {
+    shopName: s.shopName,
+    intro: s.intro,
+    shopLogo: imgAt(origin, s.shopLogo),
+    // The store page puts the image host before this one.
+    mobileBackgroundPic: s.mobileBackgroundPic,
+    shopUrl: s.shopUrl,
+    delivery: s.delivery,
+    deliveryTiem: s.deliveryTiem,
+    shopServe: s.shopServe,
+    businessLicense: imgAt(origin, s.businessLicense),
+    businessLicenseTwo: imgAt(origin, s.businessLicenseTwo),
+  }
+})
+
+route('GET', '/tessora_multishop/ua/index_img/list', ({ state, origin }) => state.storeBanners.map((path) => ({ imgUrl: imgAt(origin, path) })))
+
+route('GET', '/tessora_multishop/my_shop_detail', ({ state, user }) => {
+  const owned = state.stores.find((s) => s.ownerId === user.userId)
+  const application = state.shopApplications.find((a) => a.userId === user.userId)
+  if (application) return { ...application.fields, shopId: owned?.shopId ?? application.shopId }
+  // No application yet: a record without `username`.
+  return owned ? { shopId: owned.shopId, shopName: owned.shopName } : {}
+})
+
+const REQUIRED = ['shopName', 'shopUrl', 'shopUrlDetail', 'cardNo', 'realname', 'username', 'password', 'yzm', 'yzmKey'] as const
+// Kept on the application; the password and the captcha are not.
+const KEPT = [
+  'shopName', 'shopUrl', 'shopUrlDetail', 'cardNo', 'realname', 'username', 'email', 'accountType',
+  'shopLogo', 'identityCardFront', 'identityCardLater', 'holdCard', 'mobileBackgroundPic', 'businessLicense',
+] as const
+
+route('POST', '/tessora_multishop/my_shop_detail/create', ({ state, user, body }) => {
+  const f = fieldsOf(body)
+  for (const name of REQUIRED) if (typeof f[name] !== 'string' || !(f[name] as string).trim()) bad('请完善申请信息')
+  const accountType = toInt(f.accountType)
+  const username = f.username as string
+  if (accountType === 0 ? !/^1[3-9]\d{9}$/.test(username) : accountType === 1 ? !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(username) : true) {
+    bad('账号格式不正确')
+  }
+  takeCaptcha(state, f.yzmKey, f.yzm, STORE_CAPTCHA)
+  if (state.shopApplications.some((a) => a.userId === user.userId) || state.stores.some((s) => s.ownerId === user.userId)) {
+    bad('您已提交过入驻申请')
+  }
+  const fields: Record<string, string | number> = {}
+  for (const name of KEPT) {
+    const value = f[name]
+    if (typeof value === 'string' || typeof value === 'number') fields[name] = value
+  }
+  state.shopApplications.push({ userId: user.userId, shopId: null, state: 0, fields })
+  return null
+})

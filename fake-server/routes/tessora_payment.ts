@@ -1,2 +1,34 @@
 // /tessora_payment: balance and combined payment, WeChat and Alipay hand-offs.
-export {}
+import { CODES, fail } from '../reply'
+import { route } from '../router'
+import { fieldsOf, idList, markPaid, one, unpaidOrders } from './tessora_order'
+import { checkTradePassword, spendBalance } from './tessora_user'
+
+route('POST', '/tessora_payment/pay/balancePaid', ({ state, user, body }) => {
+  const f = fieldsOf(body)
+  checkTradePassword(user, f.tp)
+  const orders = unpaidOrders(state, user, idList(f.orderIds))
+  spendBalance(state, user.userId, orders.reduce((sum, o) => sum + o.total, 0), '商城订单消费')
+  for (const o of orders) markPaid(state, o)
+  return null
+})
+
+// The balance's share is settled with the outside payment, which this server
+// never receives: the orders stay unpaid.
+route('POST', '/tessora_payment/sft/orderUnion', ({ state, user, body }) => {
+  const f = fieldsOf(body)
+  checkTradePassword(user, f.tp)
+  unpaidOrders(state, user, idList(f.orderIds))
+  return null
+})
+
+route('GET', '/tessora_payment/wechat/link', ({ state, query }) => {
+  const appid = (state.sysConfigs.wx_appid as { appid?: string } | undefined)?.appid ?? ''
+  const path = one(query.path) ?? '/pages/index/index'
+  return { data: `weixin://dl/business/?appid=${encodeURIComponent(appid)}&path=${encodeURIComponent(path.replace(/^\//, ''))}` }
+})
+
+route('GET', '/tessora_payment/wechat/callback', () => null)
+route('GET', '/tessora_payment/zfb/callback', () => null)
+route('POST', '/tessora_payment/sft/order', () => fail(CODES.badRequest, '暂不支持该支付方式'))
+route('POST', '/tessora_payment/lepay/order', () => fail(CODES.badRequest, '暂不支持该支付方式'))

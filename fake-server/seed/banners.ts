@@ -1,6 +1,7 @@
 import type { Banner } from '../model'
 
-// No splash (type 13) rows: the launch page then moves on at once.
+// One row per placement, two on the home page; the launch page shows the one
+// splash (type 13) row.
 export const banners: Banner[] = [
   { id: 1, type: 0, bannerUrl: '/banner/1.png', linkUrl: '', isInner: 2, appLink: '/pages/Activity/index', backColor: '#ff6034,#ee0a24' },
   { id: 2, type: 0, bannerUrl: '/banner/2.png', linkUrl: 'https://example.com/spring', isInner: 1, appLink: '', backColor: '#4facfe,#00f2fe' },
@@ -8,4 +9,5 @@ export const banners: Banner[] = [
   { id: 4, type: 3, bannerUrl: '/banner/group.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#a18cd1,#fbc2eb' },
   { id: 5, type: 10, bannerUrl: '/banner/poster.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#ffffff,#ffffff' },
   { id: 6, type: 12, bannerUrl: '/banner/zone.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#43e97b,#38f9d7' },
+  { id: 7, type: 13, bannerUrl: '/banner/splash.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#ffffff,#ffffff' },
 ]

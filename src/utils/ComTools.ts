@@ -28,7 +28,10 @@ export function toast(text: string): void {
 }
 
 function open(url: string): void {
-  navigateTo(url).catch(() => undefined)
+  // A failed navigation is logged by the runtime; the opener itself never throws.
+  Promise.resolve()
+    .then(() => navigateTo(url))
+    .catch(() => undefined)
 }
 
 const richText = (title: string, type: string) => open(buildUrl('/pages/webType/webType', { title, type, no: 1 }))

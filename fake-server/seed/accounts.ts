@@ -1,0 +1,57 @@
+// Registration captchas, real-name records and the referral figures.
+
+export interface CaptchaRecord {
+  key: string
+  text: string
+  /** 1 registration, 2 store application. */
+  type: number
+  username: string
+  /** Milliseconds since the epoch. */
+  createdAt: number
+}
+
+/** Captchas handed out and not yet used; the newest last. */
+export const captchas: CaptchaRecord[] = []
+
+export interface RealNameRecord {
+  userId: number
+  idName: string
+  idNo: string
+  idFrontUrl: string
+  idBackUrl: string
+  /** The reason of a refusal. */
+  remark: string
+}
+
+export const realNames: RealNameRecord[] = [
+  { userId: 10001, idName: '王小夸', idNo: '330106199001011234', idFrontUrl: '/idcard/10001-front.png', idBackUrl: '/idcard/10001-back.png', remark: '' },
+]
+
+/** Figures of the referral pages that this server does not derive from its records. */
+export const referral = {
+  teamConfig: {
+    confName: '银牌推广员',
+    levelConf: { directKPI: 500000, teamKPI: 3000000, directShop: 3 },
+    rewardConf: { direct: 5, team: 2, shop: 1 },
+  },
+  /** By user id; other users get zeros. */
+  teamReward: {
+    10001: { dayReward: 12.5, sumReward: 860.2, shopDayReward: 0, shopSumReward: 120 },
+  } as Record<number, { dayReward: number; sumReward: number; shopDayReward: number; shopSumReward: number }>,
+  /** Fen. */
+  kpi: {
+    10001: { pushKpi: 365800, underKpi: 1288000, pushShop: 1 },
+  } as Record<number, { pushKpi: number; underKpi: number; pushShop: number }>,
+  netData: { fundPool: 1280000.5, pointPool: 5600000, pointValue: 0.0125, shopAvg: 3200.8 },
+  activityUsers: {
+    10001: [
+      { nickname: '新用户', createTime: '2026-01-16 09:00:00', isNew: 1 },
+      { nickname: '阿青', createTime: '2026-01-18 21:10:00', isNew: 0 },
+    ],
+  } as Record<number, Array<{ nickname: string; createTime: string; isNew: number }>>,
+  /** The invite-gift activity (id 2). */
+  inviteGift: { id: 2, status: 1, endTime: '2099-12-31 23:59:59', couponOne: 3 },
+  integralValueChange: 0.0125,
+}
+
+export const accountSeed = { captchas, realNames, referral }

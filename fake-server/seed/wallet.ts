@@ -1,0 +1,122 @@
+// Wallets, their ledger, pre-deposits, withdrawals, bank cards and limits.
+// Money is kept in whole fen here; replies turn it into yuan.
+
+export interface WalletRecord {
+  id: number
+  userId: number
+  /** Withdrawable part of the balance, fen. */
+  canFen: number
+  /** Pre-deposited part of the balance, fen; spent first. */
+  rechargeFen: number
+  sumIntegral: number
+  canIntegral: number
+  freezeIntegral: number
+}
+
+// The second user has no wallet yet, so the "no wallet" view has an account.
+export const wallets: WalletRecord[] = [
+  { id: 9001, userId: 10001, canFen: 52000, rechargeFen: 128850, sumIntegral: 3000, canIntegral: 2600, freezeIntegral: 400 },
+]
+
+export interface LedgerRecord {
+  id: number
+  userId: number
+  /** 1 spending, 2 income, 3 refund, 4 pre-deposit, 5 withdrawal, 6 points. */
+  type: number
+  /** 1 in, 2 out. */
+  inorout: number
+  /** Fen; points for type 6. */
+  amount: number
+  createTime: string
+  remark: string
+}
+
+export const ledger: LedgerRecord[] = [
+  { id: 1, userId: 10001, type: 4, inorout: 1, amount: 100000, createTime: '2026-01-03 10:00:00', remark: '线下预存' },
+  { id: 2, userId: 10001, type: 1, inorout: 2, amount: 5990, createTime: '2026-01-06 12:30:00', remark: '商城订单消费' },
+  { id: 3, userId: 10001, type: 2, inorout: 1, amount: 1200, createTime: '2026-01-07 08:00:00', remark: '推荐奖励' },
+  { id: 4, userId: 10001, type: 3, inorout: 1, amount: 2990, createTime: '2026-01-09 16:40:00', remark: '订单退款' },
+  { id: 5, userId: 10001, type: 5, inorout: 2, amount: 20000, createTime: '2026-01-11 09:15:00', remark: '提现至银行卡' },
+  { id: 6, userId: 10001, type: 6, inorout: 1, amount: 500, createTime: '2026-01-06 12:30:00', remark: '消费赠送积分' },
+  { id: 7, userId: 10001, type: 6, inorout: 2, amount: 100, createTime: '2026-01-13 19:00:00', remark: '积分兑换' },
+]
+
+export interface RechargeRecord {
+  id: number
+  userId: number
+  amountFen: number
+  /** 0 online, 1 offline. */
+  rechargeType: number
+  imgUrl: string
+  /** 0 pending, 1 succeeded, 2 failed. */
+  status: number
+  createTime: string
+}
+
+export const recharges: RechargeRecord[] = [
+  { id: 1, userId: 10001, amountFen: 100000, rechargeType: 1, imgUrl: '/voucher/1.png', status: 1, createTime: '2026-01-03 09:40:00' },
+  { id: 2, userId: 10001, amountFen: 50000, rechargeType: 1, imgUrl: '/voucher/2.png', status: 0, createTime: '2026-01-14 15:00:00' },
+  { id: 3, userId: 10001, amountFen: 30000, rechargeType: 1, imgUrl: '/voucher/3.png', status: 2, createTime: '2026-01-02 11:00:00' },
+]
+
+export interface WithdrawalRecord {
+  id: number
+  userId: number
+  bankId: number
+  totalFen: number
+  feeFen: number
+  /** 0 pending, 1 succeeded, 2 failed. */
+  status: number
+  createTime: string
+}
+
+export const withdrawals: WithdrawalRecord[] = [
+  { id: 1, userId: 10001, bankId: 701, totalFen: 20000, feeFen: 200, status: 1, createTime: '2026-01-11 09:15:00' },
+  { id: 2, userId: 10001, bankId: 701, totalFen: 10000, feeFen: 100, status: 0, createTime: '2026-01-15 17:20:00' },
+  { id: 3, userId: 10001, bankId: 701, totalFen: 8000, feeFen: 80, status: 2, createTime: '2026-01-04 13:00:00' },
+]
+
+export interface BankCardRecord {
+  id: number
+  userId: number
+  bankName: string
+  /** The branch. */
+  bankUrl: string
+  /** The holder. */
+  bankUsername: string
+  bankNo: string
+}
+
+export const bankCards: BankCardRecord[] = [
+  { id: 701, userId: 10001, bankName: '招商银行', bankUrl: '杭州分行西湖支行', bankUsername: '王小夸', bankNo: '6225880112345678' },
+  { id: 702, userId: 10001, bankName: '工商银行', bankUrl: '上海分行陆家嘴支行', bankUsername: '王小夸', bankNo: '6222020200112233445' },
+]
+
+/** Yuan limits of pre-deposits and withdrawals; the fee is a percentage. */
+export const walletLimits: Record<string, { min: number; max: number; fee?: number }> = {
+  RECHARGE: { min: 100, max: 50000 },
+  WITHDRAW: { min: 100, max: 50000, fee: 1 },
+}
+
+export interface RankRecord {
+  ranking: number
+  username: string
+  /** Yuan. */
+  total: number
+}
+
+/** By ranking period: 1 last 30 days, 2 all time. */
+export const rankings: Record<string, RankRecord[]> = {
+  1: [
+    { ranking: 1, username: '138****0000', total: 8650.5 },
+    { ranking: 2, username: '137****1234', total: 5320 },
+    { ranking: 3, username: '186****8888', total: 2199.9 },
+  ],
+  2: [
+    { ranking: 1, username: '186****8888', total: 98600 },
+    { ranking: 2, username: '138****0000', total: 65288.3 },
+    { ranking: 3, username: '137****1234', total: 32010 },
+  ],
+}
+
+export const walletSeed = { wallets, ledger, recharges, withdrawals, bankCards, walletLimits, rankings }
