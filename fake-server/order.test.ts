@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer, type FakeServer } from './server'
+import { callServer } from './testing'
 
 const BUYER = '13800000000'
 const OTHER = '13900000000'
@@ -13,19 +14,7 @@ const UPLOAD = '/tessora_biz/oss/upload_minio'
 
 let server: FakeServer
 
-interface Reply {
-  status: number
-  code?: string
-  msg?: string
-  data?: unknown
-}
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (opts.token) headers.Authorization = opts.token
-  const res = await fetch(server.url + path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) })
-  return { status: res.status, ...((await res.json()) as object) }
-}
+const call = (method: string, path: string, opts: { token?: string; body?: unknown } = {}) => callServer(server.url, method, path, opts)
 
 const wallet = (userId: number) => {
   const w = server.state.wallets.find((x) => x.userId === userId)

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer, type FakeServer } from './server'
+import { callServer } from './testing'
 import { seed } from './seed'
 
 let server: FakeServer
 const [BUYER, NEWCOMER] = seed.users
-
-interface Reply<T = unknown> {
-  code: string
-  msg: string
-  data: T
-}
 
 interface CartLine {
   cartItemId: number
@@ -27,16 +22,9 @@ interface Cart {
   shopCarts: Array<{ shopId: number; shopCartItem: CartLine[] }>
 }
 
-async function call<T = unknown>(path: string, { token, body }: { token?: string; body?: unknown } = {}): Promise<Reply<T>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = token
-  const res = await fetch(server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
+// A body makes it a POST, none a GET.
+const call = <T = unknown>(path: string, opts: { token?: string; body?: unknown } = {}) =>
+  callServer<T>(server.url, opts.body === undefined ? 'GET' : 'POST', path, opts)
 
 const CART = '/tessora_product/a/shop_cart'
 const lines = (cart: Cart) => cart.shopCarts.flatMap((s) => s.shopCartItem)

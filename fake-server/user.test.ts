@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer, type FakeServer } from './server'
+import { callServer } from './testing'
 
 let server: FakeServer
 
-interface Envelope {
-  code: string
-  msg: string
-  data: unknown
-}
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}): Promise<Envelope> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (opts.token) headers.Authorization = opts.token
-  const res = await fetch(server.url + path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  })
-  return (await res.json()) as Envelope
-}
+const call = (method: string, path: string, opts: { token?: string; body?: unknown } = {}) => callServer(server.url, method, path, opts)
 
 async function captcha(username = ''): Promise<{ image: string; key: string; text: string }> {
   const reply = (await call('GET', `/tessora_user/ua/captcha/user/generate?type=1&username=${encodeURIComponent(username)}`)) as unknown as {
