@@ -1,13 +1,10 @@
-// Layout units: 750rpx is the width of the app column. Turned into a share of
-// the --rpx variable, which the root style sets from the column width.
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+import { convertRpx } from '../src/runtime/units'
 
-export function convertRpx(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
+export { convertRpx }
 
 interface Decl { value: string }
 
+/** PostCSS step that turns every rpx length into a share of the --rpx variable. */
 export function rpxPlugin() {
   return {
     postcssPlugin: 'quova-rpx',

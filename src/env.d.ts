@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_URL?: string
   /** Host of the customer-service chat page. */
   readonly VITE_CHAT_HOST?: string
+  /** The bound mobile number shown by the account-verification page, as the build sets it. */
+  readonly VITE_BOUND_MOBILE?: string
 }
 
 interface ImportMeta {

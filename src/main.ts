@@ -1,12 +1,35 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import './static/fonts/global.css'
 import PageHost from './runtime/PageHost.vue'
 import { createRuntime, setRuntime } from './runtime'
 import { webHistory } from './runtime/history'
 import { platform } from './platform'
+import { setupI18n } from './locale/i18n'
+import { setupDates } from './domain/time'
+import { publishGlobals } from './app/globals'
+import { hideLaunchToken, onLaunch, watchVisibility } from './app/startup'
 
-const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit() })
-setRuntime(runtime)
-createApp(PageHost, { runtime }).mount('#app')
-// A reload is a launch: the address the app was loaded with gives the launch options.
-runtime.start(window.location.hash.slice(1))
+async function main(): Promise<void> {
+  // The language is settled in storage before the first request carries it.
+  await setupI18n()
+  setupDates()
+
+  const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit() })
+  setRuntime(runtime)
+  const app = createApp(PageHost, { runtime })
+  app.use(createPinia())
+  publishGlobals(app)
+  app.mount('#app')
+
+  // A reload is a launch: the address the app was loaded with gives the launch options.
+  const launchUrl = window.location.hash.slice(1)
+  hideLaunchToken()
+  const { launch } = runtime.start(launchUrl)
+  // The entry page loads only after its chunk has arrived, so a launch token is
+  // stored before any request of the start sequence.
+  onLaunch(launch)
+  watchVisibility()
+}
+
+main().catch((error: unknown) => console.error('main', error))

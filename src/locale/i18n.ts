@@ -1,16 +1,15 @@
-import { createI18n } from 'vue-i18n'
 import { platform } from '@/platform'
 import { STORAGE } from '@/constants'
-import zh_cn from './zh_cn'
-import en_us from './en_us'
-import ru_ru from './ru_ru'
+import { messages } from './packs'
+import type { AppI18n } from './translator'
 
 // The language is chosen once, on the first start, and then kept in storage
 // whatever the phone's language becomes.
 
-export const messages = { zh_cn, en_us, ru_ru }
+export { messages }
+export type { AppI18n }
 
-export type LanguageCode = keyof typeof messages
+export type LanguageCode = 'zh_cn' | 'en_us' | 'ru_ru'
 
 const SOURCE = 'locale/i18n'
 
@@ -38,29 +37,28 @@ export async function chooseLanguage(): Promise<string> {
   return chosen
 }
 
-function buildI18n(locale: string) {
-  return createI18n({
-    legacy: false,
-    locale,
-    // A key the pack lacks, or a stored name that is no pack, answers the key.
-    fallbackLocale: false,
-    messages,
-    missingWarn: false,
-    fallbackWarn: false,
-  })
+let language = ''
+let active: AppI18n | null = null
+let loading: Promise<AppI18n> | null = null
+
+/** The translator, built from its own chunk so the first screen does not wait for it. */
+export function translatorReady(): Promise<AppI18n> {
+  loading ??= import('./translator').then(({ buildI18n }) => (active = buildI18n(language)))
+  return loading
 }
 
-export type AppI18n = ReturnType<typeof buildI18n>
-
-let active: AppI18n | null = null
-
-/** Chooses the language and builds the translator; run once at start, before the app is created. */
-export async function setupI18n(): Promise<AppI18n> {
-  active = buildI18n(await chooseLanguage())
-  return active
+/** Chooses the language, then builds the translator in the background; run once at start. */
+export async function setupI18n(): Promise<string> {
+  language = await chooseLanguage()
+  active = null
+  loading = null
+  translatorReady().catch((error: unknown) => console.error(SOURCE, error))
+  return language
 }
 
 /** The text of a key in the chosen pack; the key itself when there is none. */
 export function t(key: string): string {
-  return active ? active.global.t(key) : key
+  if (active) return active.global.t(key)
+  // Until the translator has arrived, the pack answers the same way it would.
+  return messages[language]?.[key] ?? key
 }

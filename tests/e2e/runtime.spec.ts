@@ -1,44 +1,45 @@
 import { expect, test } from './fixtures'
 
 const frame = (route: string) => `[data-page-route="${route}"]`
+const HOME = '/pages/home/home'
 
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
   await page.goto('/#/pages/index/index')
-  const launch = page.locator(frame('/pages/index/index'))
-  await expect(launch).toBeVisible()
+  const home = page.locator(frame(HOME))
+  await expect(home).toBeVisible()
   // Something only the live page below can remember: a mark on its own element.
-  await launch.evaluate((el) => el.setAttribute('data-visited', 'yes'))
+  await home.evaluate((el) => el.setAttribute('data-visited', 'yes'))
 
   await page.evaluate(() => {
     window.location.hash = '#/pages/order/order?id=7&note=a%26b'
   })
   const order = page.locator(frame('/pages/order/order'))
   await expect(order).toBeVisible()
-  await expect(launch).toBeHidden()
+  await expect(home).toBeHidden()
   expect(new URL(page.url()).hash).toBe('#/pages/order/order?id=7&note=a%26b')
 
   await page.goBack()
-  await expect(launch).toBeVisible()
-  await expect(launch).toHaveAttribute('data-visited', 'yes')
+  await expect(home).toBeVisible()
+  await expect(home).toHaveAttribute('data-visited', 'yes')
   await expect(order).toHaveCount(0)
-  expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  expect(new URL(page.url()).hash).toBe(`#${HOME}`)
 })
 
 test('the back control of a page not built yet returns to the page below', async ({ page }) => {
   await page.goto('/#/pages/index/index')
-  await expect(page.locator(frame('/pages/index/index'))).toBeVisible()
+  await expect(page.locator(frame(HOME))).toBeVisible()
   await page.evaluate(() => {
     window.location.hash = '#/pages/my/setUp/index'
   })
   const settings = page.locator(frame('/pages/my/setUp/index'))
   await expect(settings.locator('.van-nav-bar__left')).toBeVisible()
   await settings.locator('.van-nav-bar__left').click()
-  await expect(page.locator(frame('/pages/index/index'))).toBeVisible()
-  expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  await expect(page.locator(frame(HOME))).toBeVisible()
+  expect(new URL(page.url()).hash).toBe(`#${HOME}`)
 })
 
-test('a reload is a new launch on the launch page', async ({ page }) => {
+test('a reload is a new launch on the launch page, whatever the address names', async ({ page }) => {
   await page.goto('/#/pages/order/order?id=7')
-  await expect(page.locator(frame('/pages/index/index'))).toBeVisible()
+  await expect(page.locator(frame(HOME))).toBeVisible()
   await expect(page.locator(frame('/pages/order/order'))).toHaveCount(0)
 })

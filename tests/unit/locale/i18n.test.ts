@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, memoryStorage, PlatformError, type StorageService, type SystemInfo } from '@/platform'
-import { chooseLanguage, languageForSystem, messages, setupI18n, t } from '@/locale/i18n'
+import { chooseLanguage, languageForSystem, messages, setupI18n, t, translatorReady } from '@/locale/i18n'
 
 const POSTER_FAILED = '海报生成失败'
 
@@ -94,8 +94,10 @@ describe('lookups', () => {
 
   it('serves the translator to components as well', async () => {
     storage.set('LANGUAGE', 'en_us')
-    const i18n = await setupI18n()
+    await setupI18n()
+    const i18n = await translatorReady()
     expect(i18n.global.t(POSTER_FAILED)).toBe('Poster creation failed')
+    expect(t(POSTER_FAILED)).toBe('Poster creation failed')
   })
 
   it('answers keys before the translator is built', async () => {

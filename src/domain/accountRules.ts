@@ -1,0 +1,29 @@
+// Rules of the registration form, free of any page.
+
+/** A mainland mobile number: 11 digits, "1" and then 3 to 9. */
+export function validatePhone_s5x7p2n8(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/** No blanks, one "@" with something before it, and a domain with a dot inside it. */
+export function validateEmail_r8w4k9m3(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)
+}
+
+function filled(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** The invitation code to start with: each later source that holds one overrides those before it. */
+export function pickInviteCode(...sources: unknown[]): string {
+  let code = ''
+  for (const source of sources) if (filled(source)) code = String(source)
+  return code
+}
+
+/** A launch link's `isGroup` as a decimal integer; no value, or none that reads as a number, is 0. */
+export function readIsGroup(value: unknown): number {
+  if (!filled(value)) return 0
+  const n = Number.parseInt(String(value), 10)
+  return Number.isNaN(n) ? 0 : n
+}

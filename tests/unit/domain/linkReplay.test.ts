@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, memoryStorage, type StorageService } from '@/platform'
+import { setRuntime, type Runtime } from '@/runtime'
+import { planLinkReplay } from '@/domain/linkReplay'
+import { replayLaunchLink } from '@/composables/useLinkReplay'
+
+const GROUP_LINK = { path: 'pages/group/group', id: '7', sourceId: '31', inviteCode: 'ABC', isGroup: '1' }
+const TIMED_LINK = { path: 'pages/timeProduct/product', id: '5', endTime: '1', inviteCode: 'ABC' }
+const INVITE_LINK = { path: 'pages/login/register', query: { inviteCode: 'ABC', path: 'pages/login/register' } }
+const SHOP_PAY = { shows: true, shopId: '12', inviteCode: '' }
+
+const NOT_WRITTEN = Symbol('never written')
+type Stored = unknown | typeof NOT_WRITTEN
+
+let storage: StorageService
+let restore: () => void
+const navigateTo = vi.fn<(url: string) => Promise<void>>()
+
+function store(key: string, value: Stored): void {
+  if (value !== NOT_WRITTEN) storage.set(key, value)
+}
+
+beforeEach(() => {
+  storage = memoryStorage()
+  restore = installPlatform({ storage })
+  navigateTo.mockReset().mockResolvedValue(undefined)
+  setRuntime({ navigateTo } as unknown as Runtime)
+})
+
+afterEach(() => {
+  setRuntime(null)
+  restore()
+})
+
+async function replay(launch: Stored, shopPay: Stored) {
+  store('isEndQuery', launch)
+  store('shopPayData', shopPay)
+  await replayLaunchLink()
+  return {
+    opened: navigateTo.mock.calls.map(([url]) => url),
+    launchAfter: storage.get('isEndQuery'),
+    shopPayAfter: storage.get('shopPayData'),
+  }
+}
+
+describe('replaying the stored records', () => {
+  it.each<[string, Stored, Stored, string[], unknown, unknown]>([
+    [
+      'a group invitation opens the group to join',
+      { path: 'pages/index/index', query: GROUP_LINK }, NOT_WRITTEN,
+      ['/pages/group/group?id=7&sourceId=31'], {}, '',
+    ],
+    [
+      'a timed-sale link opens the page the app was launched into',
+      { path: 'pages/timeProduct/product', query: TIMED_LINK }, NOT_WRITTEN,
+      ['/pages/timeProduct/product?id=5&endTime=1'], {}, '',
+    ],
+    [
+      'a link with both opens the group first, then the launch page with endTime',
+      { path: 'pages/group/group', query: { ...GROUP_LINK, endTime: '1' } }, NOT_WRITTEN,
+      ['/pages/group/group?id=7&sourceId=31', '/pages/group/group?id=7&endTime=1'], {}, '',
+    ],
+    [
+      'a waiting store payment opens on top of a linked page',
+      { path: 'pages/timeProduct/product', query: TIMED_LINK }, SHOP_PAY,
+      ['/pages/timeProduct/product?id=5&endTime=1', '/pages/shopPays/shopPays?shopId=12'], {}, '',
+    ],
+    [
+      'a store payment alone opens the payment page and removes its record',
+      NOT_WRITTEN, SHOP_PAY,
+      ['/pages/shopPays/shopPays?shopId=12'], '', '',
+    ],
+    [
+      'an invitation to register stays for the registration page',
+      INVITE_LINK, NOT_WRITTEN,
+      [], INVITE_LINK, '',
+    ],
+    [
+      'a launch with an empty query leaves its record in place',
+      { path: 'pages/index/index', query: {} }, NOT_WRITTEN,
+      [], { path: 'pages/index/index', query: {} }, '',
+    ],
+    [
+      'the empty record of an earlier replay does nothing',
+      {}, NOT_WRITTEN,
+      [], {}, '',
+    ],
+    [
+      'a store-payment record that is not shown stays',
+      NOT_WRITTEN, { ...SHOP_PAY, shows: false },
+      [], '', { ...SHOP_PAY, shows: false },
+    ],
+    [
+      'numbers from a native launch are plain ids too',
+      { path: 'pages/index/index', query: { path: 'pages/group/group', id: 7, sourceId: 0 } }, NOT_WRITTEN,
+      ['/pages/group/group?id=7&sourceId=0'], {}, '',
+    ],
+  ])('%s', async (_name, launch, shopPay, opened, launchAfter, shopPayAfter) => {
+    expect(await replay(launch, shopPay)).toEqual({ opened, launchAfter, shopPayAfter })
+  })
+
+  it('has taken the records, so the next page that loads replays nothing', async () => {
+    await replay({ path: 'pages/index/index', query: GROUP_LINK }, SHOP_PAY)
+    navigateTo.mockClear()
+    await replayLaunchLink()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('clears the records even when a page fails to open', async () => {
+    navigateTo.mockRejectedValue(new Error('no page'))
+    const after = await replay({ path: 'pages/timeProduct/product', query: TIMED_LINK }, SHOP_PAY)
+    expect(after).toEqual({
+      opened: ['/pages/timeProduct/product?id=5&endTime=1', '/pages/shopPays/shopPays?shopId=12'],
+      launchAfter: {},
+      shopPayAfter: '',
+    })
+  })
+})
+
+describe('links that may not be opened', () => {
+  const launched = (query: Record<string, unknown>, path = 'pages/index/index') => ({ path, query })
+
+  it.each<[string, unknown, unknown]>([
+    ['a path naming no page', launched({ ...GROUP_LINK, path: 'pages/nothing/here' }), ''],
+    ['a page that links do not name', launched({ ...GROUP_LINK, path: 'pages/product/pay' }), ''],
+    ['a path with a leading slash', launched({ ...GROUP_LINK, path: '/pages/group/group' }), ''],
+    ['a script address', launched({ ...GROUP_LINK, path: 'javascript:alert(1)' }), ''],
+    ['an outside address', launched({ ...GROUP_LINK, path: '/evil.example/x' }), ''],
+    ['a group link without a path', launched({ id: '7', sourceId: '31' }), ''],
+    ['a sourceId that adds parameters', launched({ ...GROUP_LINK, sourceId: '1&type=1&shopId=99' }), ''],
+    ['an id that adds parameters', launched({ ...GROUP_LINK, id: '7&orderId=5' }), ''],
+    ['an id that is not a number', launched({ ...GROUP_LINK, id: 'abc' }), ''],
+    ['a group link without an id', launched({ path: 'pages/group/group', sourceId: '31' }), ''],
+    ['an endTime that adds parameters', launched({ ...TIMED_LINK, endTime: '1&x=2' }, 'pages/timeProduct/product'), ''],
+    ['a launch path that links do not name', launched(TIMED_LINK, 'pages/my/setUp/withdraw'), ''],
+    ['a store id that adds parameters', '', { shows: true, shopId: '12&type=1', inviteCode: '' }],
+    ['a store payment without a store', '', { shows: true, shopId: null, inviteCode: '' }],
+  ])('ignores %s and still takes the record', (_name, launch, shopPay) => {
+    const plan = planLinkReplay(launch, shopPay)
+    expect(plan.open).toEqual([])
+    expect(plan.clearLaunch || plan.removeShopPay).toBe(true)
+  })
+
+  it('opens the allowed half of a link whose other half is refused', () => {
+    const plan = planLinkReplay(
+      { path: 'pages/cart/cart', query: { ...GROUP_LINK, endTime: '1' } },
+      '',
+    )
+    expect(plan).toEqual({ open: ['/pages/group/group?id=7&sourceId=31'], clearLaunch: true, removeShopPay: false })
+  })
+
+  it('shows no message when it refuses', async () => {
+    const toast = vi.fn()
+    const showModal = vi.fn()
+    const back = installPlatform({ prompt: { toast, showModal, showLoading: vi.fn(), hideLoading: vi.fn() } })
+    await replay(launched({ ...GROUP_LINK, path: 'javascript:alert(1)' }), NOT_WRITTEN)
+    back()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(showModal).not.toHaveBeenCalled()
+  })
+})

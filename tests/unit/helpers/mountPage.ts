@@ -1,0 +1,167 @@
+import { defineComponent, h, type Component } from 'vue'
+import { afterEach } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import PageHost from '@/runtime/PageHost.vue'
+import { buildUrl, createRuntime, findRoute, onLoad, setRuntime, type PageQuery, type QueryInput, type Runtime } from '@/runtime'
+import type { RouteRow } from '@/runtime/routes'
+import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse, type StorageService } from '@/platform'
+import { config } from '@/config'
+
+// One real page on the real page host and runtime. Every other route of the
+// table is a stub page that only notes its load; the device services are fakes
+// that note toasts, outside links and server requests.
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+export interface Navigation {
+  kind: NavigationKind
+  /** The url asked for; the delta as text for a back navigation. */
+  url: string
+}
+
+export interface SentRequest {
+  method: HttpRequest['method']
+  /** The path under the server's base address, without a query. */
+  path: string
+  data: unknown
+}
+
+/** Answers a request with a reply body; throwing stands for no reply at all. */
+export type FakeServer = (request: SentRequest) => unknown
+
+export interface MountOptions {
+  query?: QueryInput
+  /** Values in device storage before the page opens. */
+  stored?: Record<string, unknown>
+  server?: FakeServer
+  /** Other real pages, by route path. */
+  pages?: Record<string, Component>
+}
+
+const OK = { code: '00000', msg: '', data: null }
+
+let cleanups: (() => void)[] = []
+
+afterEach(() => {
+  for (const fn of cleanups.reverse()) fn()
+  cleanups = []
+  document.body.innerHTML = ''
+})
+
+function stubPage(path: string, loads: { path: string; query: PageQuery }[]): Component {
+  return defineComponent({
+    name: `stub-${path}`,
+    setup() {
+      onLoad((query) => loads.push({ path, query }))
+      return () => h('div', { class: 'stub-page', 'data-stub': path })
+    },
+  })
+}
+
+function pathOf(url: string): string {
+  const rest = url.startsWith(config.httpUrl) ? url.slice(config.httpUrl.length) : url
+  const at = rest.indexOf('?')
+  return at < 0 ? rest : rest.slice(0, at)
+}
+
+export async function mountPage(path: string, component: Component, options: MountOptions = {}) {
+  const navigations: Navigation[] = []
+  const requests: SentRequest[] = []
+  const toasts: string[] = []
+  const opened: string[] = []
+  const loads: { path: string; query: PageQuery }[] = []
+  const storage: StorageService = memoryStorage()
+  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
+  const server = options.server ?? (() => OK)
+
+  const restore = installPlatform({
+    storage,
+    prompt: {
+      toast: ({ title }) => void toasts.push(title),
+      showModal: async () => ({ confirm: false, cancel: true }),
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    },
+    links: {
+      openURL: (url) => {
+        opened.push(url)
+        return true
+      },
+    },
+    http: {
+      async request(req): Promise<HttpResponse> {
+        const sent: SentRequest = { method: req.method, path: pathOf(req.url), data: req.data }
+        requests.push(sent)
+        const body = await server(sent)
+        return { statusCode: 200, data: body, header: { 'content-type': 'application/json' } }
+      },
+      uploadFile: () => Promise.reject(new Error('no uploads here')),
+      downloadFile: () => Promise.reject(new Error('no downloads here')),
+    },
+  })
+
+  const components = new Map<string, Component>(Object.entries(options.pages ?? {}))
+  components.set(path, component)
+  const rows = new Map<string, RouteRow>()
+  const route = (p: string): RouteRow | undefined => {
+    const real = findRoute(p)
+    if (!real) return undefined
+    let row = rows.get(p)
+    if (!row) {
+      const page = components.get(p) ?? stubPage(p, loads)
+      row = { ...real, load: async () => page }
+      rows.set(p, row)
+    }
+    return row
+  }
+
+  const pinia: Pinia = createPinia()
+  setActivePinia(pinia)
+  const runtime: Runtime = createRuntime({ findRoute: route })
+  setRuntime(runtime)
+  const wrapper: VueWrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { plugins: [pinia] } })
+  cleanups.push(() => {
+    wrapper.unmount()
+    setRuntime(null)
+    restore()
+  })
+  await runtime.start('/pages/index/index').ready
+  await runtime.navigateTo(buildUrl(path, options.query))
+  await flushPromises()
+
+  // Noted from here on: what the page asks for, not how the test opened it.
+  for (const kind of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const) {
+    const real = runtime[kind] as (arg?: string | number) => Promise<void>
+    Object.assign(runtime, {
+      [kind]: (arg?: string | number) => {
+        navigations.push({ kind, url: String(arg ?? '') })
+        return real(arg)
+      },
+    })
+  }
+
+  /** The page on top of the stack. */
+  const page = (): DOMWrapper<Element> => wrapper.find('.page-frame--active')
+  return {
+    wrapper,
+    runtime,
+    pinia,
+    storage,
+    navigations,
+    requests,
+    toasts,
+    opened,
+    loads,
+    page,
+    stack: () => runtime.currentPages().map((e) => e.route.path),
+    /** Lets replies, hooks and navigations that are under way finish. */
+    async settle(): Promise<void> {
+      await flushPromises()
+      await runtime.idle()
+      await flushPromises()
+    },
+  }
+}
+
+export type MountedPage = Awaited<ReturnType<typeof mountPage>>
