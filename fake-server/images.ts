@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 // from the path and the file name on it, so a screenshot shows which was asked.
 
 const SIZES: Array<[RegExp, number, number]> = [
+  [/(^|\/)banner\/splash\./i, 750, 1334],
   [/(^|\/)banner\//i, 750, 320],
   [/(^|\/)avatar\//i, 200, 200],
 ]
@@ -17,8 +18,42 @@ export function imageColour(path: string): string {
   return `hsl(${hue}, 65%, 55%)`
 }
 
+// Tab-bar icons: a plain glyph, grey, or dark brown for the chosen tab.
+const TAB_GLYPHS: Record<string, string> = {
+  home: 'M10 26 32 8l22 18v28H40V38H24v16H10z',
+  zone: 'M12 12h16v16H12zM36 12h16v16H36zM12 36h16v16H12zM36 36h16v16H36z',
+  cart: 'M6 10h8l6 30h30l6-22H18M24 50a3 3 0 1 0 .1 0M44 50a3 3 0 1 0 .1 0',
+  my: 'M32 10a10 10 0 1 1-.1 0M12 54c0-11 9-18 20-18s20 7 20 18',
+}
+
+function tabIcon(path: string): string | null {
+  const m = /(^|\/)tab\/([a-z]+)(-active)?\.[a-z]+$/i.exec(path)
+  const glyph = m && TAB_GLYPHS[m[2]]
+  if (!glyph) return null
+  const colour = m[3] ? '#472C23' : '#999999'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<path d="${glyph}" fill="none" stroke="${colour}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>` +
+    `</svg>`
+  )
+}
+
+function splash(width: number, height: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#A3CB38"/><stop offset="1" stop-color="#FDCB6E"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<text x="50%" y="42%" text-anchor="middle" font-family="sans-serif" font-size="120" font-weight="700" fill="#fff">Quova</text>` +
+    `<text x="50%" y="50%" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#472C23">好物 · 好价 · 好生活</text>` +
+    `</svg>`
+  )
+}
+
 export function svgImage(path: string): string {
+  const icon = tabIcon(path)
+  if (icon) return icon
   const [, width, height] = SIZES.find(([re]) => re.test(path)) ?? [null, 400, 400]
+  if (/(^|\/)banner\/splash\./i.test(path)) return splash(width, height)
   const name = escapeXml(path.split('/').filter(Boolean).pop() ?? 'image')
   const font = Math.round(Math.min(width, height) / 8)
   return (
