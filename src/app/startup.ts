@@ -1,5 +1,5 @@
 import { platform, type PermissionNotice } from '@/platform'
-import { buildUrl, parseUrl, type LaunchOptions } from '@/runtime'
+import { activeRuntime, buildUrl, parseUrl, type LaunchOptions } from '@/runtime'
 import { STORAGE } from '@/constants'
 import { setData, setToken } from '@/utils/ComTools'
 import { useAppStore } from '@/store'
@@ -75,6 +75,10 @@ export function watchVisibility(doc: Document = document): () => void {
     front = visible
     if (visible) onShow()
     else onHide()
+    // The page in front takes part too, as it would on a navigation.
+    const runtime = activeRuntime()
+    if (visible) runtime?.appShow()
+    else runtime?.appHide()
   }
   sync()
   doc.addEventListener('visibilitychange', sync)

@@ -7,6 +7,9 @@ export function setRuntime(runtime: Runtime | null): void {
   active = runtime
 }
 
+/** The runtime when it has started, else null. */
+export const activeRuntime = (): Runtime | null => active
+
 export function useRuntime(): Runtime {
   if (!active) throw new Error('the page runtime has not started')
   return active

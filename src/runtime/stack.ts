@@ -284,6 +284,24 @@ export function createRuntime(options: RuntimeOptions = {}) {
     }
   }
 
+  let inBackground = false
+
+  /** The app went to the back: the page in front is hidden, as on a navigation. */
+  function appHide(): void {
+    const page = top()
+    if (inBackground || !page) return
+    inBackground = true
+    fire(page, 'hide')
+  }
+
+  /** The app came back to the front: the page in front is shown again. */
+  function appShow(): void {
+    const page = top()
+    if (!inBackground) return
+    inBackground = false
+    if (page) fire(page, 'show')
+  }
+
   /** Opens the entry page at a launch; the address the app was loaded with gives the launch options. */
   function start(launchUrl: string): { launch: LaunchOptions; ready: Promise<void> } {
     const launch = parseUrl(launchUrl || ENTRY_PAGE)
@@ -309,6 +327,8 @@ export function createRuntime(options: RuntimeOptions = {}) {
     switchTab,
     navigateBack,
     systemBack,
+    appHide,
+    appShow,
     start,
     /** The page host tells the runtime that it renders the pages, so navigations wait for mounting. */
     attachHost() {

@@ -209,3 +209,16 @@ describe('address bar', () => {
 })
 
 type Runtime = Awaited<ReturnType<typeof startApp>>['runtime']
+
+describe('app to the back and front', () => {
+  it('hides the page in front when the app goes to the back and shows it on return, once each', async () => {
+    const app = await startApp()
+    await app.runtime.navigateTo('/pages/a/a')
+    app.log.length = 0
+    app.runtime.appHide()
+    app.runtime.appHide()
+    app.runtime.appShow()
+    app.runtime.appShow()
+    expect(app.log).toEqual(['a hide', 'a show'])
+  })
+})
