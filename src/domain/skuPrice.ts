@@ -1,0 +1,54 @@
+import type { Fen, Id } from '@/api/types'
+import { asFen, mulPercent } from './money'
+
+// Which purchase the SKU sheet is making, and the price it shows for it.
+
+export type SkuSheetMode = 'timed' | 'resale' | 'cart' | 'plain'
+
+/**
+ * True for a value that reads as a number other than 0. Nothing, the empty
+ * text and what does not read as a number (NaN, "null") count as unset.
+ */
+export function isNonZero(value: unknown): boolean {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return false
+  const n = Number(value)
+  return Number.isFinite(n) && n !== 0
+}
+
+export interface ModeFlags {
+  endTimes?: boolean
+  resaleOrderId?: Id | null
+  isCart?: boolean
+}
+
+/** Hosts set at most one of the flags; should two come together, timed wins over resale over cart. */
+export function sheetMode({ endTimes, resaleOrderId, isCart }: ModeFlags): SkuSheetMode {
+  if (endTimes) return 'timed'
+  if (isNonZero(resaleOrderId)) return 'resale'
+  if (isCart) return 'cart'
+  return 'plain'
+}
+
+export interface PriceFacts {
+  /** The SKU chosen in the sheet; absent for a product without SKUs. */
+  sku?: { priceFee?: unknown } | null
+  /** The product; in timed mode the timed-sale product with its activity fields. */
+  product?: { activityType?: unknown; discountRate?: unknown; discountAmount?: unknown } | null
+  /** The resale offer's price. */
+  price?: unknown
+}
+
+/** The price of the mode, in fen and not rounded: 999 at 80 % is 799.2. */
+export function sheetPrice(mode: SkuSheetMode, { sku, product, price }: PriceFacts): Fen {
+  switch (mode) {
+    case 'timed':
+      // Type 1 sells at a rate of each SKU's price; any other type at one fixed price for all SKUs.
+      return Number(product?.activityType) === 1
+        ? mulPercent(asFen(sku?.priceFee), product?.discountRate as number | string | undefined)
+        : asFen(product?.discountAmount)
+    case 'resale':
+      return asFen(price)
+    default:
+      return asFen(sku?.priceFee)
+  }
+}
