@@ -209,25 +209,27 @@ describe('search', () => {
   const search = async (path: string, query: Record<string, string | number>) =>
     (await call<Page>(`/tessora_search/ua/search/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`)).data
 
-  it('pages every mall product once, in groups, and ends with an empty page', async () => {
+  it('pages every mall product once, ten a page in groups, and ends with an empty page', async () => {
+    const mall = seed.products.filter((p) => p.shopId === 4 || p.shopId === 5).map((p) => p.spuId)
+    const full = Math.floor(mall.length / 10)
     const pages: number[][] = []
-    for (let pageNum = 1; pageNum <= 4; pageNum++) {
-      const page = await search('page', { pageNum, pageSize: 5, sort: 5 })
+    for (let pageNum = 1; pageNum <= full + 2; pageNum++) {
+      const page = await search('page', { pageNum, pageSize: 10, sort: 5 })
       expect(page.list.every((g) => g.spus.length > 0 && g.spus.length <= 4)).toBe(true)
       pages.push(ids(page))
     }
-    const mall = seed.products.filter((p) => p.shopId === 4 || p.shopId === 5).map((p) => p.spuId)
-    expect(pages.map((p) => p.length)).toEqual([5, 5, 4, 0])
+    expect(mall.length % 10).toBeGreaterThan(0)
+    expect(pages.map((p) => p.length)).toEqual([...Array<number>(full).fill(10), mall.length % 10, 0])
     expect(pages.flat()).toEqual(mall)
   })
 
   it.each([
     ['a keyword', 'selectPage', { keyword: '星河' }, [1002, 1003]],
-    ['a top category', 'page', { primaryCategoryId: 2 }, [1005, 1006, 1007]],
-    ['a second-level category', 'page', { secondaryCategoryId: 21 }, [1005, 1006]],
+    ['a top category', 'page', { primaryCategoryId: 4 }, [1010, 1038, 1039, 1040, 1041, 1042, 1043, 1062]],
+    ['a second-level category', 'page', { secondaryCategoryId: 21 }, [1005, 1006, 1023, 1024, 1028, 1029]],
     ['a brand', 'page', { brandIds: 2 }, [1002, 1003]],
-    ['recommended, newest first', 'page', { isRec: 1, orders: 'desc', columns: 'createTime' }, [1012, 1005, 1002, 1001, 1010, 1007]],
-    ['the special zone', 'selectZy', { primaryCategoryId: 6 }, [1012, 1013]],
+    ['recommended, newest first', 'page', { isRec: 1, orders: 'desc', columns: 'createTime' }, [1062, 1059, 1051, 1044, 1026, 1038, 1019, 1045, 1023, 1040]],
+    ['the special zone', 'selectZy', { primaryCategoryId: 6 }, [1012, 1013, 1051, 1052, 1053, 1056]],
     ['a store category', 'shop_page', { shopId: 12, shopPrimaryCategoryId: 1202 }, [1202]],
     ['a store and a keyword', 'shop_page', { shopId: 12, keyword: '面' }, [1201]],
     ['a store without categories', 'shop_page', { shopId: 13 }, [1301]],

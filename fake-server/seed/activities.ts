@@ -1,6 +1,8 @@
 // Festival activities, the home icon grid, group-buy and timed-sale
 // catalogues, product settings and reviews. Times are server texts
-// ("YYYY-MM-DD HH:mm:ss", local time); running ones end far in the future.
+// ("YYYY-MM-DD HH:mm:ss", local time). Festival windows are set around the
+// server's start, so one has ended and one is still to come whenever it runs;
+// the others end far in the future.
 
 export interface FestivalActivityRecord {
   id: number
@@ -102,10 +104,28 @@ export interface ActivityClaimRecord {
 
 const ALWAYS = { startTime: '2024-01-01 00:00:00', endTime: '2099-12-31 23:59:59' }
 
+const DAY_MS = 24 * 60 * 60 * 1000
+const STARTED_AT = Date.now()
+
+function localText(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A window from `fromDays` to `toDays` days after the server's start, as local time. */
+function aroundStart(fromDays: number, toDays: number) {
+  return { startTime: localText(STARTED_AT + fromDays * DAY_MS), endTime: localText(STARTED_AT + toDays * DAY_MS) }
+}
+
 export const festivalActivities: FestivalActivityRecord[] = [
-  { id: 1, name: '新春年货节', status: 1, ...ALWAYS, banner: '/activity/newyear.png', appLink: '/pages/Activity/newYear', remark: '', spuIds: [1007, 1013, 1005, 1006] },
-  { id: 2, name: '会员领券日', status: 1, ...ALWAYS, banner: '/activity/day.png', appLink: '', remark: '/activity/day-title.png', spuIds: [1005, 1006, 1012, 1013, 1014] },
-  { id: 3, name: '双旦狂欢季', status: 0, ...ALWAYS, banner: '/activity/christmas.png', appLink: '/pages/Activity/christmas', remark: '', spuIds: [1001, 1002, 1010] },
+  { id: 1, name: '新春年货节', status: 1, ...aroundStart(-3, 30), banner: '/banner/festival-newyear.png', appLink: '/pages/Activity/newYear', remark: '', spuIds: [1007, 1013, 1005, 1006] },
+  { id: 2, name: '会员领券日', status: 1, ...ALWAYS, banner: '/banner/festival-day.png', appLink: '', remark: '/activity/day-title.png', spuIds: [1005, 1006, 1012, 1013, 1014] },
+  { id: 3, name: '双旦狂欢季', status: 0, ...ALWAYS, banner: '/banner/festival-christmas.png', appLink: '/pages/Activity/christmas', remark: '', spuIds: [1001, 1002, 1010] },
+  // On, but its window is over: no home slide.
+  { id: 4, name: '年中好物节', status: 1, ...aroundStart(-20, -1), banner: '/banner/festival-midyear.png', appLink: '/pages/Activity/day', remark: '/activity/midyear-title.png', spuIds: [1015, 1019, 1044] },
+  // On, but not begun yet: no home slide until it starts.
+  { id: 5, name: '周年庆', status: 1, ...aroundStart(2, 9), banner: '/banner/festival-anniversary.png', appLink: '', remark: '/activity/anniversary-title.png', spuIds: [1031, 1038, 1051] },
 ]
 
 export const kingkongEntries: KingkongRecord[] = [
@@ -113,7 +133,12 @@ export const kingkongEntries: KingkongRecord[] = [
   { id: 2, icon: '/kingkong/fresh.png', name: '生鲜果蔬', linkType: 1, banner: '/kingkong/fresh-banner.png', remark: 0, linkValue: '', spuIds: [1012, 1013, 1014, 1005] },
   { id: 3, icon: '/kingkong/limit.png', name: '限时秒杀', linkType: 0, banner: '', remark: 0, linkValue: '/pages/timeProduct/index', spuIds: [] },
   { id: 4, icon: '/kingkong/group.png', name: '拼团', linkType: 0, banner: '', remark: 0, linkValue: '/pages/group/group', spuIds: [] },
-  { id: 5, icon: '/kingkong/zone.png', name: '产地直供', linkType: 0, banner: '', remark: 1, linkValue: '/pages/specialZone/specialZone?open=6', spuIds: [] },
+  { id: 5, icon: '/kingkong/zone.png', name: '产地直供', linkType: 0, banner: '', remark: 1, linkValue: '/pages/specialZone/specialZone2?open=6', spuIds: [] },
+  { id: 6, icon: '/kingkong/store.png', name: '附近门店', linkType: 0, banner: '', remark: 0, linkValue: '/pages/store/store', spuIds: [] },
+  { id: 7, icon: '/kingkong/sign.png', name: '每日签到', linkType: 0, banner: '', remark: 0, linkValue: '/pages/sign/sign', spuIds: [] },
+  { id: 8, icon: '/kingkong/beauty.png', name: '美妆好物', linkType: 1, banner: '/kingkong/beauty-banner.png', remark: 0, linkValue: '', spuIds: [1010, 1038, 1040, 1062, 1042] },
+  { id: 9, icon: '/kingkong/invite.png', name: '邀请有礼', linkType: 0, banner: '', remark: 1, linkValue: '/pages/my/my?open=1', spuIds: [] },
+  { id: 10, icon: '/kingkong/brand.png', name: '品牌馆', linkType: 0, banner: '', remark: 0, linkValue: '/pages/brands/brands', spuIds: [] },
 ]
 
 export const groupActivities: GroupActivityRecord[] = [

@@ -1,7 +1,8 @@
 import type { User } from '../model'
 
 // One buyer with a transaction password and one without, so both checkout
-// roads (keypad, or the detour to set a password) have a ready account.
+// roads (keypad, or the detour to set a password) have a ready account. The
+// first has coupons pushed to it, shown once by the home page.
 export const users: User[] = [
   {
     userId: 10001,
@@ -17,7 +18,7 @@ export const users: User[] = [
     isReal: 1,
     tp: '123456',
     isShop: 0,
-    needShow: 0,
+    needShow: 1,
   },
   {
     userId: 10002,
