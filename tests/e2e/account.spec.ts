@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-const frame = (route: string) => `[data-page-route="${route}"]`
-const HOME = '/pages/home/home'
+import { HOME, frame, landOnHome, loginPrompt, openByAddress } from './helpers'
 
 async function openAfterLaunch(page: Page, route: string) {
-  await page.goto('/#/pages/index/index')
-  await expect(page.locator(frame(HOME))).toBeVisible()
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, `#${route}`)
-  const opened = page.locator(frame(route))
-  await expect(opened).toBeVisible()
-  return opened
+  await landOnHome(page)
+  return openByAddress(page, route)
 }
 
 test('a new user sees the splash and lands on the home tab with the server\'s four tab entries', async ({ page }) => {
@@ -29,8 +21,12 @@ test('a new user sees the splash and lands on the home tab with the server\'s fo
   await page.screenshot({ path: 'test-results/e2e/home-tab.png' })
 })
 
-test('registers with the captcha, logs in and lands on the home tab with a token', async ({ page, request, mallServer }) => {
-  const login = await openAfterLaunch(page, '/pages/login/login')
+test('a guest accepts the login prompt, registers with the captcha, logs in and lands on the home tab with a token', async ({ page, request, mallServer }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator(frame(HOME))).toBeVisible()
+  await loginPrompt(page).getByRole('button', { name: '确认' }).click()
+  const login = page.locator(frame('/pages/login/login'))
+  await expect(login).toBeVisible()
   await login.getByText('去注册>').click()
   const register = page.locator(frame('/pages/login/register'))
   await expect(register).toBeVisible()
@@ -56,6 +52,8 @@ test('registers with the captcha, logs in and lands on the home tab with a token
   await signIn.getByRole('button', { name: '登录' }).click()
 
   await expect(page.locator(frame(HOME))).toBeVisible()
+  // Signed in, the home tab asks for nothing more.
+  await expect(loginPrompt(page)).toHaveCount(0)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
   expect(token).toMatch(/^[0-9a-f]{16,}$/)
   // The token never shows in the address bar.

@@ -1,12 +1,9 @@
 import { expect, test } from './fixtures'
-
-const frame = (route: string) => `[data-page-route="${route}"]`
-const HOME = '/pages/home/home'
+import { HOME, frame, landOnHome } from './helpers'
 
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
-  await page.goto('/#/pages/index/index')
+  await landOnHome(page)
   const home = page.locator(frame(HOME))
-  await expect(home).toBeVisible()
   // Something only the live page below can remember: a mark on its own element.
   await home.evaluate((el) => el.setAttribute('data-visited', 'yes'))
 
@@ -26,8 +23,7 @@ test('the browser back button returns to the page below with its state intact', 
 })
 
 test('the back control of a page not built yet returns to the page below', async ({ page }) => {
-  await page.goto('/#/pages/index/index')
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await landOnHome(page)
   await page.evaluate(() => {
     window.location.hash = '#/pages/my/setUp/index'
   })
