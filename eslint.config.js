@@ -4,7 +4,8 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'test-results/**'] },
+  // The native projects hold generated code and a copy of the web build.
+  { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'test-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

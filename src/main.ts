@@ -6,11 +6,14 @@ import { createRuntime, setRuntime } from './runtime'
 import { webHistory } from './runtime/history'
 import { platform } from './platform'
 import { setupI18n } from './locale/i18n'
+import { installNativePlatform } from './platform/native'
 import { setupDates } from './domain/time'
 import { publishGlobals } from './app/globals'
 import { hideLaunchToken, onLaunch, watchVisibility } from './app/startup'
 
 async function main(): Promise<void> {
+  // On a phone the device services are swapped for native ones before anything reads storage.
+  await installNativePlatform()
   // The language is settled in storage before the first request carries it.
   await setupI18n()
   setupDates()

@@ -1,0 +1,5 @@
+package com.quova.mall;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
