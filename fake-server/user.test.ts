@@ -141,12 +141,47 @@ describe('login password and account', () => {
     expect((await login('13800000000', '123456')).code).not.toBe('00000')
   })
 
-  it('changes the record of the token, never of the userId in the body', async () => {
+  it.each([
+    ['a profile', 'POST', '/tessora_user/a/user/ma/update_user', { userId: 10001, nickName: '改名' }],
+    ['a transaction password', 'POST', '/tessora_user/a/user/ma/update_user', { userId: 10001, tp: '654321', tp2: '654321', oldTp: '123456' }],
+    ['a login password', 'PUT', '/tessora_auth/update_password', { userId: 10001, oldPassword: '123456', newPassword: 'x9', newPassword2: 'x9' }],
+  ])("refuses %s naming another user's id", async (_name, method, path, body) => {
     const token = server.tokenFor('13900000000')
-    const reply = await call('POST', '/tessora_user/a/user/ma/update_user', { token, body: { userId: 10001, nickName: '改名' } })
-    expect(reply.code).toBe('00000')
+    const before = structuredClone(server.state.users)
+    expect((await call(method, path, { token, body })).code).not.toBe('00000')
+    expect(server.state.users).toEqual(before)
+  })
+
+  it('changes the record of the token when the body names its own id', async () => {
+    const token = server.tokenFor('13900000000')
+    expect((await call('POST', '/tessora_user/a/user/ma/update_user', { token, body: { userId: 10002, nickName: '改名' } })).code).toBe('00000')
     expect(server.state.users.find((u) => u.userId === 10002)?.nickName).toBe('改名')
-    expect(server.state.users.find((u) => u.userId === 10001)?.nickName).toBe('小夸')
+  })
+})
+
+describe('transaction password', () => {
+  const EDIT = '/tessora_user/a/user/ma/update_user'
+  const isTp = async (token: string) => ((await call('GET', INFO, { token })).data as { isTp: number }).isTp
+
+  it('sets one without an old password, then asks for it to change', async () => {
+    const token = server.tokenFor('13900000000')
+    expect((await call('POST', EDIT, { token, body: { userId: 10002, tp: '135790', tp2: '135790' } })).code).toBe('00000')
+    expect(await isTp(token)).toBe(1)
+    const change = { userId: 10002, tp: '246800', tp2: '246800' }
+    expect((await call('POST', EDIT, { token, body: change })).code).not.toBe('00000')
+    expect((await call('POST', EDIT, { token, body: { ...change, oldTp: '000000' } })).code).not.toBe('00000')
+    expect((await call('POST', EDIT, { token, body: { ...change, oldTp: '135790' } })).code).toBe('00000')
+    expect(server.state.users.find((u) => u.userId === 10002)?.tp).toBe('246800')
+  })
+
+  it.each([
+    ['five digits', '12345', '12345'],
+    ['a letter', '12345a', '12345a'],
+    ['a repeat that differs', '123456', '123457'],
+  ])('refuses %s and keeps none set', async (_name, tp, tp2) => {
+    const token = server.tokenFor('13900000000')
+    expect((await call('POST', EDIT, { token, body: { userId: 10002, tp, tp2 } })).code).not.toBe('00000')
+    expect(await isTp(token)).toBe(0)
   })
 })
 
@@ -192,6 +227,12 @@ describe('addresses', () => {
     expect(rows.filter((a) => a.isDefault === 1).map((a) => a.consignee)).toEqual(['李新'])
     expect(rows.find((a) => a.addrId === 503)?.isDefault).toBe(0)
     expect(server.state.addresses.filter((a) => a.userId === 10001)).toHaveLength(2)
+  })
+
+  it('takes an address without a street line or postcode, and edits keep the id', async () => {
+    const token = server.tokenFor('13800000000')
+    expect((await call('POST', `${ADDR}/updateAddr`, { token, body: { ...form, addrId: '502', addr: '', postCode: '', isDefault: 0 } })).code).toBe('00000')
+    expect((await call('GET', `${ADDR}?addrId=502`, { token })).data).toMatchObject({ addrId: 502, addr: '', postCode: '', area: '滨江区', isDefault: 0 })
   })
 
   it('deletes by the id of the query and passes the default on', async () => {

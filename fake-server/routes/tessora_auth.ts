@@ -2,7 +2,7 @@
 import { CODES, fail } from '../reply'
 import { route } from '../router'
 import { findUser, issueToken } from '../state'
-import { checkTradePassword, dropTokens, fields, text, WRONG_SECRET } from './tessora_user'
+import { checkOwnUser, checkTradePassword, dropTokens, fields, text, WRONG_SECRET } from './tessora_user'
 
 route('POST', '/tessora_auth/ua/login', ({ body, state }) => {
   const f = fields(body)
@@ -17,6 +17,7 @@ route('POST', '/tessora_auth/ua/login', ({ body, state }) => {
 // Every session of the user ends: the app clears its storage and logs in again.
 route('PUT', '/tessora_auth/update_password', ({ body, user, state }) => {
   const f = fields(body)
+  checkOwnUser(user, f)
   if (text(f.oldPassword) !== user.password) throw fail(WRONG_SECRET, '原密码错误')
   const next = text(f.newPassword)
   if (!next) throw fail(CODES.badRequest, '请输入新密码')

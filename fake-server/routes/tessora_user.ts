@@ -78,6 +78,12 @@ export function checkTradePassword(user: User, tp: unknown): void {
   if (text(tp) !== user.tp) throw fail(WRONG_SECRET, '交易密码错误')
 }
 
+/** A body may name the user only as the token's own; naming anyone else is refused. */
+export function checkOwnUser(user: User, f: Record<string, unknown>): void {
+  const named = text(f.userId)
+  if (named !== '' && named !== String(user.userId)) throw fail(BAD, '无权修改其他用户')
+}
+
 export function dropTokens(state: State, userId: number): void {
   for (const [token, id] of state.tokens) if (id === userId) state.tokens.delete(token)
 }
@@ -193,9 +199,10 @@ route('GET', '/tessora_user/a/user/ma/user_detail_info', ({ user, origin }) => u
 // Two operations share this path; neither page reads the reply.
 route('GET', '/tessora_user/a/user', ({ user, origin }) => userRecord(user, origin))
 
-// The body's userId is never used: the token says whose record changes.
+// The token says whose record changes; a body naming someone else is refused.
 route('POST', '/tessora_user/a/user/ma/update_user', ({ body, user }) => {
   const f = fields(body)
+  checkOwnUser(user, f)
   if (f.tp !== undefined) {
     const tp = text(f.tp)
     if (!/^\d{6}$/.test(tp)) throw fail(BAD, '交易密码须为6位数字')
@@ -336,7 +343,8 @@ function addressFields(f: Record<string, unknown>, old?: AddressRecord): Omit<Ad
   for (const k of ADDRESS_TEXTS) out[k] = f[k] === undefined && old ? old[k] : text(f[k]).trim()
   for (const k of ADDRESS_IDS) out[k] = f[k] === undefined && old ? old[k] : Number(f[k]) || 0
   const a = out as Omit<AddressRecord, 'addrId' | 'userId' | 'isDefault'>
-  if (!a.consignee || !a.addr || !a.province || !a.city) throw fail(BAD, '请填写完整的收货信息')
+  // The street line may be empty; the region may not.
+  if (!a.consignee || !a.province || !a.city || !a.area) throw fail(BAD, '请填写完整的收货信息')
   if (!PHONE.test(a.mobile)) throw fail(BAD, '请输入正确的手机号码')
   return a
 }
@@ -668,7 +676,8 @@ route('GET', `${FINANCE}/getMyValidCoupon`, ({ query, user, state }) => {
   return state.userCoupons
     .filter((c) => c.userId === user.userId && usable(c, now))
     .filter((c) => kinds.length === 0 || c.useSq.split(',').some((k) => kinds.includes(k)))
-    .filter((c) => !(kinds.includes('6') && activityId) || String(c.activityId) === activityId)
+    // Activity 0 is valid in every festival activity.
+    .filter((c) => !(kinds.includes('6') && activityId) || c.activityId === 0 || String(c.activityId) === activityId)
     .map(couponView)
 })
 

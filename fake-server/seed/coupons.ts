@@ -13,9 +13,10 @@ export interface UserCouponRecord {
   discountRate: number
   minOrderAmount: number
   validEndTime: string
-  /** 0 platform grant, 1 sign-in reward, 2 activity claim, 3 pushed to the user. */
+  /** 0 platform grant, 1 sign-in reward, 2 activity claim, 3 pushed to the user, 5 with its own remark to show. */
   sourceType: number
   remark: string
+  /** 0 for every festival activity. */
   activityId: number | null
   /** Order kinds it is valid for, comma-joined (0 mall … 6 activity). */
   useSq: string
@@ -32,6 +33,8 @@ export const userCoupons: UserCouponRecord[] = [
   { id: 3005, userId: 10001, couponId: 21, couponName: '双旦满100减20', couponType: 3, discountAmount: 20, discountRate: 100, minOrderAmount: 100, validEndTime: '2099-12-31 23:59:59', sourceType: 2, remark: '双旦狂欢季活动商品可用', activityId: 1, useSq: '6', createTime: '2026-01-09 08:00:00', isUsed: 0 },
   { id: 3006, userId: 10001, couponId: 12, couponName: '满199减30', couponType: 3, discountAmount: 30, discountRate: 100, minOrderAmount: 199, validEndTime: '2099-12-31 23:59:59', sourceType: 0, remark: '商城商品可用', activityId: null, useSq: '0', createTime: '2025-12-01 09:00:00', isUsed: 1 },
   { id: 3007, userId: 10001, couponId: 15, couponName: '过期的体验券', couponType: 1, discountAmount: 3, discountRate: 100, minOrderAmount: 0, validEndTime: '2024-01-01 00:00:00', sourceType: 0, remark: '已过期', activityId: null, useSq: '0', createTime: '2023-12-01 09:00:00', isUsed: 0 },
+  { id: 3009, userId: 10001, couponId: 16, couponName: '门店开业券', couponType: 1, discountAmount: 8, discountRate: 100, minOrderAmount: 80, validEndTime: '2099-12-31 23:59:59', sourceType: 5, remark: '严选门店开业专享', activityId: null, useSq: '0,3', createTime: '2026-01-10 09:00:00', isUsed: 0 },
+  { id: 3010, userId: 10001, couponId: 24, couponName: '活动通用满50减10', couponType: 3, discountAmount: 10, discountRate: 100, minOrderAmount: 50, validEndTime: '2099-12-31 23:59:59', sourceType: 2, remark: '所有活动商品可用', activityId: 0, useSq: '6', createTime: '2026-01-11 08:00:00', isUsed: 0 },
   { id: 3008, userId: 10002, couponId: 11, couponName: '新人立减券', couponType: 1, discountAmount: 10, discountRate: 100, minOrderAmount: 0, validEndTime: '2099-12-31 23:59:59', sourceType: 0, remark: '全场通用', activityId: null, useSq: '0,3,5', createTime: '2026-01-16 09:00:00', isUsed: 0 },
 ]
 

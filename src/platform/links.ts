@@ -5,6 +5,8 @@ export interface LinksService {
    * whether a hand-off to an app worked, so that counts as opened.
    */
   openURL(url: string): boolean
+  /** Hands a link to the system's share sheet, where there is one. */
+  share(content: { title: string; url: string }): Promise<'shared' | 'cancelled' | 'unavailable'>
 }
 
 /** Links from server data (banners) may only lead to web pages. */
@@ -14,9 +16,9 @@ export function isOutsideLinkAllowed(url: string): boolean {
 
 // Schemes the browser itself runs or reads instead of passing them on: opening
 // one would run script or show local data in the app's name.
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:'])
+export const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:'])
 
-function schemeOf(url: string): string | null {
+export function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol.toLowerCase()
   } catch {
@@ -35,5 +37,16 @@ export const webLinks: LinksService = {
       window.location.href = url
     }
     return true
+  },
+
+  async share({ title, url }) {
+    if (typeof navigator.share !== 'function') return 'unavailable'
+    try {
+      await navigator.share({ title, url })
+      return 'shared'
+    } catch (err) {
+      // Closing the share sheet is the user's answer; any other failure means no sheet.
+      return err instanceof DOMException && err.name === 'AbortError' ? 'cancelled' : 'unavailable'
+    }
   },
 }

@@ -1,17 +1,5 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
-import type { LinksService } from '../links'
-
-// The same refusals as in the browser: these schemes would run script or show
-// local data instead of reaching another app or a web page.
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:'])
-
-function schemeOf(url: string): string | null {
-  try {
-    return new URL(url).protocol.toLowerCase()
-  } catch {
-    return null
-  }
-}
+import { REFUSED_SCHEMES, schemeOf, webLinks, type LinksService } from '../links'
 
 /**
  * Web pages open in the system browser and app links (weixin://, alipays://)
@@ -32,5 +20,7 @@ export function nativeLinks(launcher: AppLauncherPlugin): LinksService {
         .catch((err: unknown) => console.error('[platform/links] could not open a link of', scheme, err))
       return true
     },
+    // The web view's own share sheet, where it has one.
+    share: webLinks.share,
   }
 }

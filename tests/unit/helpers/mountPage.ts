@@ -84,6 +84,7 @@ export async function mountPage(path: string, component: Component, options: Mou
       hideLoading: () => undefined,
     },
     links: {
+      share: async () => 'unavailable',
       openURL: (url) => {
         opened.push(url)
         return true

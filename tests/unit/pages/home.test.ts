@@ -119,7 +119,7 @@ async function openHome(answers: Partial<Record<PathName, Answer>> = {}, options
       showLoading: () => undefined,
       hideLoading: () => undefined,
     },
-    links: { openURL },
+    links: { openURL, share: async () => 'unavailable' as const },
     http: {
       async request(req: HttpRequest): Promise<HttpResponse> {
         const rest = req.url.slice(config.httpUrl.length)

@@ -6,7 +6,7 @@ import { webStorage } from '@/platform/storage'
 describe('installPlatform', () => {
   it('puts fakes in place and restores the services in use before', () => {
     const opened: string[] = []
-    const fakeLinks = { openURL: (url: string) => (opened.push(url), true) }
+    const fakeLinks = { openURL: (url: string) => (opened.push(url), true), share: async () => 'unavailable' as const }
     const restoreOuter = installPlatform({ links: fakeLinks })
     const restoreInner = installPlatform({ storage: memoryStorage() })
 

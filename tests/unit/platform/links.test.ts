@@ -35,3 +35,25 @@ describe('openURL', () => {
     expect(window.location.href).toBe(href)
   })
 })
+
+describe('share', () => {
+  const had = Object.getOwnPropertyDescriptor(navigator, 'share')
+  afterEach(() => {
+    if (had) Object.defineProperty(navigator, 'share', had)
+    else delete (navigator as { share?: unknown }).share
+  })
+
+  it.each([
+    ['a sheet that shares', async () => undefined, 'shared'],
+    ['a sheet the user closes', async () => { throw new DOMException('closed', 'AbortError') }, 'cancelled'],
+    ['a sheet that fails', async () => { throw new DOMException('no', 'NotAllowedError') }, 'unavailable'],
+  ])('answers for %s', async (_name, share, outcome) => {
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+    await expect(webLinks.share({ title: 't', url: 'https://a.example/x' })).resolves.toBe(outcome)
+  })
+
+  it('answers unavailable where the browser has no share sheet', async () => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+    await expect(webLinks.share({ title: 't', url: 'https://a.example/x' })).resolves.toBe('unavailable')
+  })
+})

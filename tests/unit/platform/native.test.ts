@@ -69,7 +69,7 @@ describe('choosing the native services', () => {
   })
 
   it('puts the loaded services in place on a phone', async () => {
-    const links = { openURL: () => true }
+    const links = { openURL: () => true, share: async () => 'unavailable' as const }
     expect(await installNativePlatform({ isNative: () => true, load: async () => ({ links }) })).toBe(true)
     expect(platform.links).toBe(links)
     expect(platform.storage).toBe(webStorage)

@@ -1,0 +1,68 @@
+import type { Id } from '@/api/types'
+
+// Share links of the product poster. They land on the shared web pages at the
+// `app_Invite` address, which start the app with the link's query, so each
+// value is encoded: a name or code holding "&", "#" or "%" stays one value.
+
+type LinkValue = Id | null | undefined
+
+/** What the poster shares: a timed sale, a group, or else a plain product. */
+export interface ShareTarget {
+  spuId?: LinkValue
+  /** The timed or group activity. */
+  activityId?: LinkValue
+  /** The group to join; 0 counts as none. */
+  sourceId?: LinkValue
+  isEndTime?: boolean
+  isGounp?: boolean
+}
+
+export const SHARE_PAGES = {
+  product: 'pages/product/product',
+  timed: 'pages/timeProduct/product',
+  group: 'pages/group/group',
+} as const
+
+function encodeValue(value: LinkValue): string {
+  // A value not known yet travels empty rather than as "undefined".
+  const text = value === null || value === undefined ? '' : String(value)
+  // "/" may stand in a query value; keeping it leaves `path=pages/a/b` as the launch replay compares it.
+  return encodeURIComponent(text).replace(/%2F/gi, '/')
+}
+
+function shareLink(base: string, page: string, pairs: Array<[string, LinkValue]>): string {
+  return `${base}/#/${page}?${pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`
+}
+
+const hasGroup = (sourceId: LinkValue): boolean => sourceId !== null && sourceId !== undefined && sourceId !== '' && Number(sourceId) !== 0
+
+/**
+ * The link of the poster, from the shared pages' base address and the user's
+ * invitation code. The first kind that applies wins: timed sale, group, product.
+ */
+export function buildShareLink(base: string, inviteCode: LinkValue, target: ShareTarget): string {
+  if (target.isEndTime) {
+    return shareLink(base, SHARE_PAGES.timed, [
+      ['id', target.activityId],
+      ['endTime', 1],
+      ['inviteCode', inviteCode],
+      ['path', SHARE_PAGES.timed],
+    ])
+  }
+  if (target.isGounp) {
+    const group: Array<[string, LinkValue]> = hasGroup(target.sourceId) ? [['sourceId', target.sourceId]] : []
+    return shareLink(base, SHARE_PAGES.group, [
+      ...group,
+      ['isGroup', 1],
+      ['id', target.activityId],
+      ['endTime', 1],
+      ['inviteCode', inviteCode],
+      ['path', SHARE_PAGES.group],
+    ])
+  }
+  return shareLink(base, SHARE_PAGES.product, [
+    ['spuId', target.spuId],
+    ['inviteCode', inviteCode],
+    ['path', SHARE_PAGES.product],
+  ])
+}

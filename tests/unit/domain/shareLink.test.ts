@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { buildShareLink, type ShareTarget } from '@/domain/shareLink'
+import { parseUrl } from '@/runtime/url'
+
+const A = 'https://share.quova.test'
+
+describe('the link of each kind', () => {
+  it.each<[string, ShareTarget, string]>([
+    ['a plain product', { spuId: 12 }, `${A}/#/pages/product/product?spuId=12&inviteCode=QV7&path=pages/product/product`],
+    [
+      'a timed sale, whatever else is set',
+      { spuId: 12, activityId: 5, isEndTime: true, isGounp: true, sourceId: 31 },
+      `${A}/#/pages/timeProduct/product?id=5&endTime=1&inviteCode=QV7&path=pages/timeProduct/product`,
+    ],
+    [
+      'a group to join: sourceId first',
+      { spuId: 12, activityId: 7, isGounp: true, sourceId: 31 },
+      `${A}/#/pages/group/group?sourceId=31&isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`,
+    ],
+    ['a group activity', { activityId: 7, isGounp: true }, `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
+    ['a group whose sourceId is 0', { activityId: 7, isGounp: true, sourceId: 0 }, `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
+    ['a group whose sourceId is the text 0', { activityId: '7', isGounp: true, sourceId: '0' }, `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
+  ])('%s', (_name, target, link) => {
+    expect(buildShareLink(A, 'QV7', target)).toBe(link)
+  })
+
+  it('begins with "/#/" while the base address has not loaded', () => {
+    expect(buildShareLink('', 'QV7', { spuId: 12 })).toBe('/#/pages/product/product?spuId=12&inviteCode=QV7&path=pages/product/product')
+  })
+
+  it('leaves a value that is not known empty rather than writing "undefined"', () => {
+    expect(buildShareLink(A, undefined, { spuId: null })).toBe(`${A}/#/pages/product/product?spuId=&inviteCode=&path=pages/product/product`)
+  })
+})
+
+describe('values holding link characters', () => {
+  it.each<[string, string | undefined, ShareTarget, Record<string, string>]>([
+    ['an invitation code with "&"', 'A&path=pages/my/my', { spuId: 12 }, { spuId: '12', inviteCode: 'A&path=pages/my/my', path: 'pages/product/product' }],
+    ['a product id with "#" and "%"', 'QV7', { spuId: '3#x%2' }, { spuId: '3#x%2', inviteCode: 'QV7', path: 'pages/product/product' }],
+    [
+      'a group id with "&" and "="',
+      'QV7',
+      { activityId: '7&sourceId=9', isGounp: true },
+      { isGroup: '1', id: '7&sourceId=9', endTime: '1', inviteCode: 'QV7', path: 'pages/group/group' },
+    ],
+  ])('%s stays one value when the app reads the link back', (_name, code, target, query) => {
+    const link = buildShareLink(A, code, target)
+    expect(link.startsWith(`${A}/#/pages/`)).toBe(true)
+    expect(parseUrl(link.slice(A.length + 1)).query).toEqual(query)
+  })
+})
