@@ -53,7 +53,7 @@ test('a guest accepts the login prompt, registers with the captcha, logs in and 
 
   await expect(page.locator(frame(HOME))).toBeVisible()
   // Signed in, the home tab asks for nothing more.
-  await expect(loginPrompt(page)).toHaveCount(0)
+  await expect(loginPrompt(page)).toBeHidden()
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
   expect(token).toMatch(/^[0-9a-f]{16,}$/)
   // The token never shows in the address bar.

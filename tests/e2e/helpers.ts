@@ -38,3 +38,77 @@ export async function openByAddress(page: Page, route: string) {
   await expect(opened).toBeVisible()
   return opened
 }
+
+/** The live (uncovered) frame of a page by its route. */
+export const liveFrame = (page: Page, route: string) => page.locator(`${frame(route)}:not([aria-hidden])`)
+
+/**
+ * Closes the popups a signed-in home tab opens on its first load: the
+ * announcement always, the pushed coupons when the user has some waiting.
+ */
+export async function closeHomePopups(page: Page, { coupons = false } = {}): Promise<void> {
+  const popups = [page.locator('.van-popup.home-notice')]
+  if (coupons) popups.push(page.locator('.van-popup.home-coupons'))
+  for (const popup of popups) await expect(popup).toBeVisible()
+  // From the top down: a later popup covers the close button of the one below.
+  const layers = await Promise.all(popups.map(async (popup) => Number(await popup.evaluate((el) => getComputedStyle(el).zIndex))))
+  const order = popups.map((popup, i) => ({ popup, layer: layers[i] })).sort((a, b) => b.layer - a.layer)
+  for (const { popup } of order) {
+    await popup.locator('.van-popup__close-icon').click()
+    await expect(popup).toBeHidden()
+  }
+}
+
+/** Signs in as `mobile`, launches, and clears the home tab of its first-load popups. */
+export async function landSignedIn(page: Page, request: APIRequestContext, mallServer: string, mobile = '13900000000'): Promise<void> {
+  await signIn(page, request, mallServer, mobile)
+  await landOnHome(page, { guest: false })
+  // Only the first seeded buyer has coupons pushed to it.
+  await closeHomePopups(page, { coupons: mobile === '13800000000' })
+}
+
+/** The scroll container of a page. */
+export const scroller = (page: Page, route: string) => page.locator(`${frame(route)} > .page-frame__scroll`)
+
+/** Scrolls a page to its bottom, passing through the rows above it as a finger would. */
+export async function scrollToBottom(page: Page, route: string): Promise<void> {
+  await scroller(page, route).evaluate(async (el) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+    await nextFrame()
+    await nextFrame()
+    el.scrollTop = el.scrollHeight
+    await nextFrame()
+  })
+}
+
+/** Scrolls a page to an offset and returns where it came to rest. */
+export async function scrollPageTo(page: Page, route: string, top: number): Promise<number> {
+  return scroller(page, route).evaluate(async (el, to) => {
+    el.scrollTop = to
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    return el.scrollTop
+  }, top)
+}
+
+export const scrollOffset = (page: Page, route: string) => scroller(page, route).evaluate((el) => el.scrollTop)
+
+/** Taps an entry of the bottom tab bar of the page in front. */
+export async function tapTab(page: Page, from: string, to: string): Promise<void> {
+  await liveFrame(page, from).locator(`.tarbars__item[data-page-path="${to}"]`).click()
+  await expect(liveFrame(page, to)).toBeVisible()
+}
+
+export interface ServerLogEntry {
+  seq: number
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+}
+
+/** The requests the fake server has had since the reset, or only those after `since`. */
+export async function serverLog(request: APIRequestContext, mallServer: string, since = 0): Promise<ServerLogEntry[]> {
+  const res = await request.get(`${mallServer}/__test__/log?since=${since}`)
+  return (await res.json()) as ServerLogEntry[]
+}
