@@ -1,0 +1,122 @@
+import type { OrderInfo, ResaleSetting } from '@/api'
+import { serverSeconds } from '@/domain/time'
+
+// Which buttons an order offers and the words it shows, for the order list
+// and the order detail. Server fields may come as numbers or texts.
+
+export type OrderAction = 'cancel' | 'pay' | 'ship' | 'resale' | 'track' | 'receive' | 'review' | 'delete'
+
+export const ACTION_TEXT: Readonly<Record<OrderAction, string>> = {
+  cancel: '取消订单',
+  pay: '去支付',
+  ship: '发货',
+  resale: '发起流转',
+  track: '查看物流',
+  receive: '确认收货',
+  review: '去评价',
+  delete: '删除订单',
+}
+
+export interface ShownAction {
+  action: OrderAction
+  text: string
+  /** Drawn at half opacity: shipment already asked for (list only). */
+  dimmed: boolean
+}
+
+export interface ActionContext {
+  page: 'list' | 'detail'
+  /**
+   * Whether the order's kind may be resold: on the list the `beSale` of the
+   * kind's setting (undefined while none is known), on the detail the query's `beSale`.
+   */
+  beSale: unknown
+  /** The kind that decides "发货"; the detail passes its query's `sq`. Defaults to the order's own. */
+  shipSq?: unknown
+}
+
+type OrderFlags = Pick<OrderInfo, 'status' | 'sq' | 'saleStatus' | 'isApply' | 'isSale'>
+
+const num = (value: unknown): number => (value === null || value === undefined || value === '' ? NaN : Number(value))
+
+/** The setting of a kind: the last one in the reply wins; undefined when there is none. */
+export function resaleSettingFor(settings: readonly ResaleSetting[] | null | undefined, sq: unknown): ResaleSetting | undefined {
+  if (!Array.isArray(settings)) return undefined
+  let found: ResaleSetting | undefined
+  for (const s of settings) if (s && num(s.sq) === num(sq)) found = s
+  return found
+}
+
+function mayShip(shipSq: number, saleStatus: number): boolean {
+  return (shipSq === 1 && saleStatus !== 1) || shipSq === 2
+}
+
+function mayResell(order: OrderFlags, beSale: unknown): boolean {
+  if (num(beSale) !== 1 || num(order.isSale) === 0) return false
+  return num(order.sq) !== 1 || num(order.saleStatus) !== 1
+}
+
+/** The buttons of the order's action bar, in the order they are drawn. */
+export function orderActions(order: OrderFlags, context: ActionContext): ShownAction[] {
+  const list = context.page === 'list'
+  const shown: OrderAction[] = []
+  switch (num(order.status)) {
+    case 1:
+      shown.push('cancel', 'pay')
+      break
+    case 2:
+      if (mayShip(num(context.shipSq ?? order.sq), num(order.saleStatus))) shown.push('ship')
+      if (mayResell(order, context.beSale)) shown.push('resale')
+      break
+    case 3:
+      shown.push('track', 'receive')
+      break
+    case 4:
+    case 5:
+      if (list) shown.push('review')
+      break
+    case 6:
+      if (list) shown.push('delete')
+      break
+  }
+  return shown.map((action) => ({
+    action,
+    text: ACTION_TEXT[action],
+    dimmed: list && action === 'ship' && num(order.isApply) === 1,
+  }))
+}
+
+/** The detail's goods block ends with "去评价" and "退款/售后" from status 4 on. */
+export function detailOffersReview(status: unknown): boolean {
+  return num(status) >= 4
+}
+
+const LIST_WORDS: Record<number, string> = { 1: '等待支付', 2: '待发货', 3: '配送中', 5: '已完成', 6: '已取消' }
+
+/** The status word of an order's title line; empty for 4 and anything unknown. */
+export function orderStatusText(order: Pick<OrderInfo, 'status'>, page: 'list' | 'detail' = 'list'): string {
+  const status = num(order.status)
+  if (page === 'detail' && status === 1) return '待支付'
+  return LIST_WORDS[status] ?? ''
+}
+
+/** Finished and cancelled orders show their word in the plain text colour. */
+export function statusIsPlain(status: unknown): boolean {
+  const s = num(status)
+  return s === 5 || s === 6
+}
+
+const RESALE_WORDS: Record<number, string> = { 1: '流转中', 2: '已流转', 3: '取消流转' }
+
+export function resaleStatusText(resaleStatus: unknown): string {
+  return RESALE_WORDS[num(resaleStatus)] ?? ''
+}
+
+const PAY_SECONDS = 1800
+
+/** Seconds left to pay an order made at `createTime`; never below 0. */
+export function payCountdownSeconds(createTime: unknown, nowMs: number = Date.now()): number {
+  const created = serverSeconds(createTime)
+  if (created === null) return 0
+  return Math.max(0, created + PAY_SECONDS - Math.floor(nowMs / 1000))
+}
