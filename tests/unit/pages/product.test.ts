@@ -91,7 +91,7 @@ describe('loading', () => {
     expect(app.page().find('.product__name').text()).toBe('无线降噪耳机 Pro')
     expect(app.page().find('.product__sold').text()).toBe('已售 1,320')
     expect(v.marked()).toEqual(['曜石黑'])
-    // One chip per SKU: the picture when there is one, else the spec text.
+    // One chip per SKU: the picture when there is one, else the attribute text.
     expect(v.chips().map((c) => (c.find('img').exists() ? c.find('img').attributes('src') : c.text()))).toEqual([black.imgUrl, '云母白', '样品'])
     const rich = app.page().find('.product__detail .rich-text')
     expect(rich.text()).toContain('正品保障')
