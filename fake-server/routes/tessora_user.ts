@@ -139,6 +139,7 @@ route('GET', '/tessora_user/ua/captcha/user/generate', ({ query, state }) => {
 })
 
 const PHONE = /^1[3-9]\d{9}$/
+export const NEW_USER_BALANCE_FEN = 50_000
 const EMAIL = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]*[^\s@.]$/
 
 route('POST', '/tessora_user/ua/user/register', ({ body, state }) => {
@@ -170,6 +171,8 @@ route('POST', '/tessora_user/ua/user/register', ({ body, state }) => {
     isShop: 0,
     needShow: 0,
   })
+  // A starting balance, so a new user can pay from it without a top-up the server cannot take.
+  walletOf(state, userId).canFen = NEW_USER_BALANCE_FEN
   return { accessToken: issueToken(state, userId) }
 })
 
