@@ -242,6 +242,22 @@ describe('test area', () => {
     expect(text).toContain('<html>')
   })
 
+  it('spoils the data of every successful operation under "*", never a failure or a picture', async () => {
+    await setFault({ path: '*', kind: 'fields-missing' })
+    const banners = (await call(`${BANNERS}?type=0`)).json
+    expect(banners.code).toBe('00000')
+    expect((banners.data as unknown[]).every((b) => JSON.stringify(b) === '{}')).toBe(true)
+    expect((await call('/echo/ua/failed')).json).toMatchObject({ code: 'B20001', msg: '库存不足' })
+    const picture = await call('/img/banner/a.png')
+    expect(picture.res.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('puts the vector of a "markup" fault into the shown texts of a reply', async () => {
+    await setFault({ path: '/echo/ua/body', kind: 'markup', vector: '<img src=x onerror=alert(1)>' })
+    const { json } = await call('/echo/ua/body?name=Tea', { method: 'POST', body: JSON.stringify({ title: 'Hi', spuId: 'abc' }) })
+    expect(json.data).toEqual({ hasBody: true, body: { title: '<img src=x onerror=alert(1)>', spuId: 'abc' }, query: { name: '<img src=x onerror=alert(1)>' } })
+  })
+
   it('spoils only the chosen method, path and number of times', async () => {
     const token = server.tokenFor(SEEDED.mobile)
     await setFault({ method: 'put', path: '/echo/p/usual/:value', kind: 'code', code: 'B1', times: 1 })
@@ -261,9 +277,15 @@ describe('test area', () => {
   })
 
   it('refuses a fault it cannot carry out', async () => {
-    const { res, json } = await call('/__test__/fault', { method: 'POST', body: JSON.stringify({ path: BANNERS, kind: 'slow' }) })
-    expect(res.status).toBe(400)
-    expect(json.error).toMatch(/kind/)
+    for (const [spec, error] of [
+      [{ path: BANNERS, kind: 'slow' }, /kind/],
+      [{ path: 'any', kind: 'http500' }, /path/],
+      [{ path: BANNERS, kind: 'markup' }, /vector/],
+    ] as const) {
+      const { res, json } = await call('/__test__/fault', { method: 'POST', body: JSON.stringify(spec) })
+      expect(res.status).toBe(400)
+      expect(json.error).toMatch(error)
+    }
   })
 
   it('logs in by mobile and resets state, log and faults', async () => {

@@ -5,7 +5,8 @@ import { ApiFailure, CODES, envelope, NOT_LOGGED_IN_MSG, RawReply } from './repl
 import { matchRoute, type HandlerContext, type Method, type Query } from './router'
 import './routes'
 import { createState, findUser, issueToken, resetState, userForToken, type State } from './state'
-import { checkFault, testRoutes, type FaultSpec, type LogEntry, type TestControl } from './testArea'
+import { isSpoilKind, spoil } from './spoil'
+import { ANY_OPERATION, checkFault, testRoutes, type FaultSpec, type LogEntry, type TestControl } from './testArea'
 
 export interface FakeServerOptions {
   /** 0 picks a free port. */
@@ -131,9 +132,12 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
   }
 
   // Takes one use of the first fault that fits this request.
-  const takeFault = (method: string, paths: string[]): FaultSpec | undefined => {
+  const takeFault = (method: string, paths: string[], isOperation: boolean): FaultSpec | undefined => {
     const hit = faults.find(
-      (f) => f.left > 0 && (!f.spec.method || f.spec.method.toUpperCase() === method) && paths.includes(f.spec.path),
+      (f) =>
+        f.left > 0 &&
+        (!f.spec.method || f.spec.method.toUpperCase() === method) &&
+        (paths.includes(f.spec.path) || (isOperation && f.spec.path === ANY_OPERATION)),
     )
     if (hit) hit.left--
     return hit?.spec
@@ -175,7 +179,8 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
 
     const match = matchRoute(method, path)
-    const fault = takeFault(method, [path, decodePath(path), ...(match ? [match.def.template] : [])])
+    const isPicture = method === 'GET' && path.startsWith('/img/')
+    const fault = takeFault(method, [path, decodePath(path), ...(match ? [match.def.template] : [])], !isPicture)
     if (fault?.kind === 'stall') {
       stalled.add(res)
       res.on('close', () => stalled.delete(res))
@@ -185,12 +190,12 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       const msg = fault.msg ?? (fault.code === CODES.notLoggedIn ? NOT_LOGGED_IN_MSG : '操作失败')
       return sendJson(res, 200, envelope(null, fault.code, msg))
     }
-    if (fault) {
-      const page = BROKEN_PAGES[fault.kind]
+    if (fault && !isSpoilKind(fault.kind)) {
+      const page = BROKEN_PAGES[fault.kind as keyof typeof BROKEN_PAGES]
       return send(res, page.status, 'text/html;charset=UTF-8', page.html)
     }
 
-    if (method === 'GET' && path.startsWith('/img/')) {
+    if (isPicture) {
       const imagePath = decodePath(path.slice('/img'.length))
       // An uploaded picture is served back as it came; any other path gets a drawn one.
       const upload = state.uploads.find((u) => u.path === imagePath)
@@ -225,7 +230,9 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     }
     if (result instanceof RawReply) return sendRaw(res, result)
     if (result instanceof ApiFailure) return sendJson(res, 200, envelope(result.data, result.code, result.message))
-    sendJson(res, 200, envelope(result ?? null))
+    const data = result ?? null
+    // Spoiling faults change only what a success carries.
+    sendJson(res, 200, envelope(fault && isSpoilKind(fault.kind) ? spoil(fault.kind, data, fault.vector) : data))
   }
 
   const server = createServer((req, res) => {

@@ -1,23 +1,29 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Query } from './router'
 import type { State } from './state'
+import { SPOIL_KINDS } from './spoil'
 
 // The "/__test__/" area: only on servers started for tests or demos. Its
 // replies are plain JSON, not the mall envelope, and it is neither logged,
 // delayed nor faulted.
 
-export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500'] as const
+export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500', ...SPOIL_KINDS] as const
+
+/** The path of a fault that spoils every mall operation (never the pictures). */
+export const ANY_OPERATION = '*'
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultSpec {
   /** Any method when left out. */
   method?: string
-  /** The path as sent, decoded, or the route's template ("/tessora_order/p/myOrder/:orderId"). */
+  /** The path as sent, decoded, the route's template ("/tessora_order/p/myOrder/:orderId"), or "*" for every operation. */
   path: string
   kind: FaultKind
   /** For kind "code"; "A00004" makes the client take the user as logged out. */
   code?: string
   msg?: string
+  /** For kind "markup": the text that replaces every shown text of a successful reply. */
+  vector?: string
   /** How many requests it spoils; every one until reset when left out. */
   times?: number
 }
@@ -46,9 +52,12 @@ export interface TestControl {
 
 export function checkFault(input: unknown): FaultSpec {
   const f = (input ?? {}) as Partial<FaultSpec>
-  if (typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error('fault needs a path starting with "/"')
+  if (typeof f.path !== 'string' || !(f.path.startsWith('/') || f.path === ANY_OPERATION)) {
+    throw new Error('fault needs a path starting with "/", or "*"')
+  }
   if (!FAULT_KINDS.includes(f.kind as FaultKind)) throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`)
   if (f.kind === 'code' && typeof f.code !== 'string') throw new Error('a "code" fault needs a code')
+  if (f.kind === 'markup' && typeof f.vector !== 'string') throw new Error('a "markup" fault needs a vector')
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) throw new Error('times must be a positive integer')
   return { ...f } as FaultSpec
 }

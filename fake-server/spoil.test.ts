@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { spoil, withMarkup } from './spoil'
+
+const PAGE = { records: [{ spuId: 7, name: 'Tea' }], total: 1 }
+const LIST = [{ spuId: 7, name: 'Tea', onSale: true }, 3]
+
+describe('spoiled replies', () => {
+  it.each([
+    ['data-null', PAGE, null],
+    ['fields-missing', PAGE, {}],
+    ['fields-missing', LIST, [{}, 3]],
+    ['fields-missing', 'text', undefined],
+    ['wrong-type', PAGE, { records: 'abc', total: 'abc' }],
+    ['wrong-type', LIST, [{ spuId: 'abc', name: 12345, onSale: 'abc' }, 'abc']],
+    ['wrong-type', 'text', 12345],
+  ] as const)('%s turns %j into %j', (kind, data, expected) => {
+    expect(spoil(kind, data)).toEqual(expected)
+  })
+
+  it('puts the vector into shown texts only', () => {
+    const reply = {
+      nickName: 'Ann',
+      content: '<p>rules</p>',
+      mainImgUrl: '/a.png',
+      link: 'https://x.test',
+      createTime: '2026-01-01 10:00:00',
+      price: '12.50',
+      status: 'ok',
+      items: [{ title: 'A', skuId: '9' }],
+      empty: '',
+    }
+    expect(withMarkup(reply, 'V')).toEqual({
+      ...reply,
+      nickName: 'V',
+      content: 'V',
+      items: [{ title: 'V', skuId: '9' }],
+    })
+  })
+})
