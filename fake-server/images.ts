@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto'
 
 const SIZES: Array<[RegExp, number, number]> = [
   [/(^|\/)banner\/splash\./i, 750, 1334],
+  // The invitation poster's background: twice its 333 x 362 drawing.
+  [/(^|\/)banner\/poster\./i, 666, 724],
   [/(^|\/)banner\//i, 750, 320],
   [/(^|\/)avatar\//i, 200, 200],
 ]
@@ -49,11 +51,33 @@ function splash(width: number, height: number): string {
   )
 }
 
+// Free room is left where the poster puts the avatar (top centre), the
+// nickname under it and the QR code in the middle.
+function posterBackground(width: number, height: number): string {
+  const font = 'font-family="sans-serif" text-anchor="middle"'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 666 724" preserveAspectRatio="none">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E17055"/><stop offset="1" stop-color="#FDCB6E"/></linearGradient></defs>` +
+    `<rect width="666" height="724" fill="url(#g)"/>` +
+    `<circle cx="60" cy="60" r="120" fill="#fff" opacity="0.15"/>` +
+    `<circle cx="620" cy="660" r="110" fill="#fff" opacity="0.15"/>` +
+    `<rect x="28" y="104" width="610" height="592" rx="30" fill="#FFF9F2"/>` +
+    `<circle cx="326" cy="80" r="74" fill="#FFF9F2"/>` +
+    `<rect x="232" y="222" width="236" height="236" rx="22" fill="#fff" stroke="#F3D9C9" stroke-width="3"/>` +
+    `<text x="333" y="534" ${font} font-size="40" font-weight="700" fill="#472C23">新人注册礼 · Quova</text>` +
+    `<text x="333" y="582" ${font} font-size="24" fill="#6D4C41">扫码注册，和好友一起逛好物</text>` +
+    `<rect x="213" y="616" width="240" height="50" rx="25" fill="#A3CB38"/>` +
+    `<text x="333" y="650" ${font} font-size="24" fill="#fff">长按识别二维码</text>` +
+    `</svg>`
+  )
+}
+
 export function svgImage(path: string): string {
   const icon = tabIcon(path)
   if (icon) return icon
   const [, width, height] = SIZES.find(([re]) => re.test(path)) ?? [null, 400, 400]
   if (/(^|\/)banner\/splash\./i.test(path)) return splash(width, height)
+  if (/(^|\/)banner\/poster\./i.test(path)) return posterBackground(width, height)
   const name = escapeXml(path.split('/').filter(Boolean).pop() ?? 'image')
   const font = Math.round(Math.min(width, height) / 8)
   return (

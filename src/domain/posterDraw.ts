@@ -1,13 +1,13 @@
 import QRCode from 'qrcode'
-import { platform, PlatformError } from '@/platform'
+import { platform, PlatformError, type PermissionState } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { openStorage } from '@/utils/ComTools'
 import { isPermissionDeniedError } from './upload'
 
 // The product poster: where each part goes on the background, the drawing
 // sequence on a 2D context, the QR picture of the link, and saving the
-// exported poster to the album. The group and registration posters save the
-// same way.
+// exported poster to the album. The other posters share the QR picture, the
+// album permission check and the save step.
 
 const SOURCE = 'domain/posterDraw'
 
@@ -92,9 +92,15 @@ export function drawPoster<I>(ctx: PosterContext<I>, parts: PosterParts<I>): voi
   ctx.drawImage(qr, QR_AT.x * w, QR_AT.y * h, QR_SIZE, QR_SIZE)
 }
 
+export interface QrImageOptions {
+  /** Pixel width of the picture. */
+  width?: number
+  errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H'
+}
+
 /** The QR code of a text as a PNG data address, which never taints a canvas. */
-export function makeQrImage(text: string): Promise<string> {
-  return QRCode.toDataURL(text, { ...QR_IMAGE, type: 'image/png' })
+export function makeQrImage(text: string, options: QrImageOptions = {}): Promise<string> {
+  return QRCode.toDataURL(text, { ...QR_IMAGE, ...options, type: 'image/png' })
 }
 
 function failureRecord(err: unknown): string {
@@ -109,16 +115,26 @@ function failureRecord(err: unknown): string {
   }
 }
 
-/** iOS is asked for the photo library's state; elsewhere storage is requested. */
-async function albumAllowed(): Promise<boolean> {
+/**
+ * The album permission as the device answers it: iOS is asked for the photo
+ * library's state, elsewhere storage is requested. A check that fails counts
+ * as refused for good, so the settings prompt still offers a way out.
+ */
+export async function checkAlbumPermission(): Promise<PermissionState> {
   try {
-    const state =
-      globalData.os === 'ios' ? await platform.permission.check('photoLibrary') : await platform.permission.request('storage')
-    return state === 'granted'
+    return globalData.os === 'ios' ? await platform.permission.check('photoLibrary') : await platform.permission.request('storage')
   } catch (err) {
     console.error(SOURCE, err)
-    return false
+    return 'denied'
   }
+}
+
+/** Saves an exported file to the album and says so; a failure is thrown to the caller. */
+async function saveFile(path: string): Promise<void> {
+  // Before any export there is no file: the same failure a device would report.
+  if (!path) throw new PlatformError('saveImageToPhotosAlbum:fail file not found')
+  await platform.canvas.saveImageToPhotosAlbum(path)
+  platform.prompt.toast({ title: '保存成功！', icon: 'success' })
 }
 
 /**
@@ -128,13 +144,29 @@ async function albumAllowed(): Promise<boolean> {
  */
 export async function savePosterToAlbum(path: string): Promise<void> {
   try {
-    // Before any export there is no file: the same failure a device would report.
-    if (!path) throw new PlatformError('saveImageToPhotosAlbum:fail file not found')
-    await platform.canvas.saveImageToPhotosAlbum(path)
-    platform.prompt.toast({ title: '保存成功！', icon: 'success' })
+    await saveFile(path)
   } catch (err) {
     console.error(SOURCE, err)
     platform.prompt.toast({ title: failureRecord(err), icon: 'none' })
-    if (isPermissionDeniedError(err) && !(await albumAllowed())) await openStorage('去设置')
+    if (isPermissionDeniedError(err) && (await checkAlbumPermission()) !== 'granted') await openStorage('去设置')
   }
+}
+
+/**
+ * Saves after asking for the permission first. A failed save is only logged.
+ * Refused on iOS, or for good on Android, the settings prompt opens; refused
+ * only this time on Android, the next tap brings the system's question again.
+ */
+export async function askThenSave(path: string): Promise<void> {
+  const state = await checkAlbumPermission()
+  if (state === 'granted') {
+    try {
+      await saveFile(path)
+    } catch (err) {
+      console.error(SOURCE, '保存失败', err)
+    }
+    return
+  }
+  if (globalData.os !== 'ios' && state === 'undetermined') return
+  await openStorage('去设置')
 }

@@ -1,6 +1,6 @@
 import type { Id } from '@/api/types'
 
-// Share links of the product poster. They land on the shared web pages at the
+// Share links of the posters. They land on the shared web pages at the
 // `app_Invite` address, which start the app with the link's query, so each
 // value is encoded: a name or code holding "&", "#" or "%" stays one value.
 
@@ -21,6 +21,7 @@ export const SHARE_PAGES = {
   product: 'pages/product/product',
   timed: 'pages/timeProduct/product',
   group: 'pages/group/group',
+  register: 'pages/login/register',
 } as const
 
 function encodeValue(value: LinkValue): string {
@@ -30,8 +31,27 @@ function encodeValue(value: LinkValue): string {
   return encodeURIComponent(text).replace(/%2F/gi, '/')
 }
 
-function shareLink(base: string, page: string, pairs: Array<[string, LinkValue]>): string {
-  return `${base}/#/${page}?${pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`
+type Pairs = Array<[string, LinkValue]>
+
+const queryOf = (pairs: Pairs): string => pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')
+
+function shareLink(base: string, page: string, pairs: Pairs): string {
+  return `${base}/#/${page}?${queryOf(pairs)}`
+}
+
+const registerQuery = (inviteCode: LinkValue): Pairs => [
+  ['inviteCode', inviteCode],
+  ['path', SHARE_PAGES.register],
+]
+
+/** The registration invite poster's link: the register page itself, carrying the member's code. */
+export function inviteRegisterLink(base: string, inviteCode: LinkValue): string {
+  return shareLink(base, SHARE_PAGES.register, registerQuery(inviteCode))
+}
+
+/** The invite page's shorter link: the shared pages' start, which opens the register page by `path`. */
+export function invitePageLink(base: string, inviteCode: LinkValue): string {
+  return `${base}?${queryOf(registerQuery(inviteCode))}`
 }
 
 const hasGroup = (sourceId: LinkValue): boolean => sourceId !== null && sourceId !== undefined && sourceId !== '' && Number(sourceId) !== 0
@@ -50,7 +70,7 @@ export function buildShareLink(base: string, inviteCode: LinkValue, target: Shar
     ])
   }
   if (target.isGounp) {
-    const group: Array<[string, LinkValue]> = hasGroup(target.sourceId) ? [['sourceId', target.sourceId]] : []
+    const group: Pairs = hasGroup(target.sourceId) ? [['sourceId', target.sourceId]] : []
     return shareLink(base, SHARE_PAGES.group, [
       ...group,
       ['isGroup', 1],

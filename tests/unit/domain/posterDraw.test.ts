@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { drawPoster, makeQrImage, nameLines, savePosterToAlbum, type PosterContext } from '@/domain/posterDraw'
+import { askThenSave, drawPoster, makeQrImage, nameLines, savePosterToAlbum, type PosterContext } from '@/domain/posterDraw'
 import { globalData } from '@/app/globalData'
 import { installPlatform, PlatformError, type ModalOptions, type PermissionName, type PermissionState, type ToastOptions } from '@/platform'
 
@@ -181,5 +181,55 @@ describe('saving to the album', () => {
     await savePosterToAlbum('')
     expect(save).not.toHaveBeenCalled()
     expect(seen).toEqual(['toast none {"errMsg":"saveImageToPhotosAlbum:fail file not found"}'])
+  })
+
+  describe('asking first', () => {
+    it.each<[string, PermissionState, boolean, string[]]>([
+      ['ios', 'granted', true, ['toast success 保存成功！']],
+      ['ios', 'undetermined', false, [MODAL]],
+      ['ios', 'denied', false, [MODAL]],
+      ['android', 'granted', true, ['toast success 保存成功！']],
+      ['android', 'undetermined', false, []],
+      ['android', 'denied', false, [MODAL]],
+    ])('on %s, %s: saved %s, then %j', async (system, answer, saved, after) => {
+      globalData.os = system
+      check.mockResolvedValue(answer)
+      request.mockResolvedValue(answer)
+      await askThenSave('blob:poster')
+      expect(check.mock.calls).toEqual(system === 'ios' ? [['photoLibrary']] : [])
+      expect(request.mock.calls).toEqual(system === 'ios' ? [] : [['storage']])
+      expect(save.mock.calls).toEqual(saved ? [['blob:poster']] : [])
+      expect(seen).toEqual(after)
+    })
+
+    it('asks before saving, not after', async () => {
+      globalData.os = 'android'
+      request.mockImplementation(async () => {
+        expect(save).not.toHaveBeenCalled()
+        return 'granted'
+      })
+      await askThenSave('blob:poster')
+      expect(save).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      ['a refused save', 'blob:poster'],
+      ['no poster yet', ''],
+    ])('%s is logged as "保存失败" and shows nothing', async (_name, path) => {
+      globalData.os = 'android'
+      request.mockResolvedValue('granted')
+      save.mockRejectedValue(new PlatformError('saveImageToPhotosAlbum:fail disk full'))
+      await askThenSave(path)
+      expect(seen).toEqual([])
+      expect(console.error).toHaveBeenCalledWith(expect.any(String), '保存失败', expect.any(PlatformError))
+    })
+
+    it('a permission check that throws counts as refused for good', async () => {
+      globalData.os = 'android'
+      request.mockRejectedValue(new Error('no permission service'))
+      await askThenSave('blob:poster')
+      expect(save).not.toHaveBeenCalled()
+      expect(seen).toEqual([MODAL])
+    })
   })
 })

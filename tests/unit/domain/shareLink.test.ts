@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildShareLink, type ShareTarget } from '@/domain/shareLink'
+import { buildShareLink, invitePageLink, inviteRegisterLink, type ShareTarget } from '@/domain/shareLink'
 import { parseUrl } from '@/runtime/url'
 
 const A = 'https://share.quova.test'
@@ -47,5 +47,31 @@ describe('values holding link characters', () => {
     const link = buildShareLink(A, code, target)
     expect(link.startsWith(`${A}/#/pages/`)).toBe(true)
     expect(parseUrl(link.slice(A.length + 1)).query).toEqual(query)
+  })
+})
+
+describe('the registration links', () => {
+  it.each<[string, string, string | undefined, string, string]>([
+    ['a plain code', A, 'QV7', `${A}/#/pages/login/register?inviteCode=QV7&path=pages/login/register`, `${A}?inviteCode=QV7&path=pages/login/register`],
+    ['no base address yet', '', 'QV7', '/#/pages/login/register?inviteCode=QV7&path=pages/login/register', '?inviteCode=QV7&path=pages/login/register'],
+    ['no code', A, undefined, `${A}/#/pages/login/register?inviteCode=&path=pages/login/register`, `${A}?inviteCode=&path=pages/login/register`],
+    [
+      'a code holding "&", "#" and "%"',
+      A,
+      'A&path=x#y%',
+      `${A}/#/pages/login/register?inviteCode=A%26path%3Dx%23y%25&path=pages/login/register`,
+      `${A}?inviteCode=A%26path%3Dx%23y%25&path=pages/login/register`,
+    ],
+  ])('%s: the poster and the invite page', (_name, base, code, poster, page) => {
+    expect(inviteRegisterLink(base, code)).toBe(poster)
+    expect(invitePageLink(base, code)).toBe(page)
+  })
+
+  it('reads back as the register page with the code, however the code is written', () => {
+    const link = inviteRegisterLink(A, 'A&path=pages/my/my')
+    expect(parseUrl(link.slice(A.length + 1))).toMatchObject({
+      path: '/pages/login/register',
+      query: { inviteCode: 'A&path=pages/my/my', path: 'pages/login/register' },
+    })
   })
 })

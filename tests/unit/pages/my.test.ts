@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component, type SetupContext } from 'vue'
 import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse, type StorageService } from '@/platform'
 import { createRuntime, findRoute, onLoad, setRuntime, type PageQuery, type Runtime } from '@/runtime'
 import type { RouteRow } from '@/runtime/routes'
@@ -11,6 +11,26 @@ import MyPage from '@/pages/my/my.vue'
 
 // The QR image names its text, so the test can read the link it was made from.
 vi.mock('@/domain/posterDraw', () => ({ makeQrImage: vi.fn(async (text: string) => `data:qr,${text}`) }))
+
+// The invite poster stands in as a control that notes each opening and the tab
+// parameters it found then; its own behaviour has its own tests.
+const invite = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/components/userInvite/userInvite.vue', async () => {
+  const { h } = await import('vue')
+  const { useAppStore: store } = await import('@/store')
+  return {
+    default: {
+      name: 'UserInviteStub',
+      setup(_props: unknown, { expose }: SetupContext) {
+        expose({
+          show: () => void invite.opened.push(JSON.stringify(store().getTabbarParams('/pages/my/my'))),
+          close: () => undefined,
+        })
+        return () => h('div', { class: 'user-invite-stub' })
+      },
+    },
+  }
+})
 
 const MY = '/pages/my/my'
 const USER_INFO = '/tessora_user/a/user/ma/user_detail_info'
@@ -27,6 +47,7 @@ let toasts: string[]
 let restore: () => void
 
 beforeEach(() => {
+  invite.opened.length = 0
   asked = []
   copied = []
   toasts = []
@@ -196,5 +217,55 @@ describe('a store owner', () => {
     expect(popup.find('.my__qr').attributes('src')).toBe(
       'data:qr,https://h5.example/#/pages/shopPays/shopPays?type=1&shopId=88&inviteCode=A%26B',
     )
+  })
+})
+
+describe('the invite poster', () => {
+  it('"邀请好友" opens it, and again on the next tap, with one control on the page', async () => {
+    const m = await openMy()
+    expect(m.my().find('.user-invite-stub').exists()).toBe(false)
+    await m.entry('邀请好友').trigger('click')
+    await m.settle()
+    await m.entry('邀请好友').trigger('click')
+    await m.settle()
+    expect(invite.opened).toHaveLength(2)
+    expect(m.my().findAll('.user-invite-stub')).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a non-empty open', { open: '1' }, true],
+    ['open beside other keys', { open: 'invite', from: 'home' }, true],
+    ['only other keys', { from: 'home' }, false],
+    ['an empty open', { open: '' }, false],
+  ])('a tab parameter with %s: opened after 1000 ms and cleared first: %s', async (_name, params, opens) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await openMy('', (store) => store.SET_TABBAR_PARAMS({ path: MY, params }))
+    vi.advanceTimersByTime(999)
+    await m.settle()
+    expect(invite.opened).toEqual([])
+    expect(m.store.getTabbarParams(MY)).toEqual(params)
+    vi.advanceTimersByTime(1)
+    await m.settle()
+    // Cleared before the poster opens, so the poster never sees it.
+    expect(invite.opened).toEqual(opens ? ['{}'] : [])
+    expect(m.store.getTabbarParams(MY)).toEqual(opens ? {} : params)
+  })
+
+  it('a parameter given while the tab is hidden opens the poster once, however quickly the tab is shown twice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await openMy()
+    // Loaded already, so a second opening would show at once.
+    await m.entry('邀请好友').trigger('click')
+    await m.settle()
+    invite.opened.length = 0
+    await m.runtime.switchTab('/pages/home/home')
+    m.store.SET_TABBAR_PARAMS({ path: MY, params: { open: '1' } })
+    await m.runtime.switchTab(MY)
+    await m.runtime.switchTab('/pages/home/home')
+    await m.runtime.switchTab(MY)
+    await m.settle()
+    vi.advanceTimersByTime(3000)
+    await m.settle()
+    expect(invite.opened).toEqual(['{}'])
   })
 })
