@@ -324,6 +324,31 @@ describe('manage mode', () => {
     await c.app.settle()
     expect(c.sent(DELETE)).toEqual([[1]])
   })
+
+  it.each<[string, number[], number[]]>([
+    ['the same icon tapped three times', [1, 1, 1], [2]],
+    ['another line tapped after the first', [0, 1], [2]],
+  ])('deleting one line, %s, deletes the line of the dialog on screen once', async (_name, taps, deleted) => {
+    const c = await openCart([[line(1), line(2), line(3)]])
+    // As the app's dialog does: a new one takes the place of the open one, which answers as cancelled.
+    let open: ((result: { confirm: boolean; cancel: boolean }) => void) | null = null
+    installPlatform({
+      prompt: {
+        ...platform.prompt,
+        showModal: () => {
+          open?.({ confirm: false, cancel: true })
+          return new Promise((resolve) => (open = resolve))
+        },
+      },
+    })
+    await manage(c)
+    for (const i of taps) void c.rows()[i].find('.cart__delete').trigger('click')
+    await c.app.settle()
+    open!({ confirm: true, cancel: false })
+    await c.app.settle()
+    expect(c.sent(DELETE)).toEqual([deleted])
+    expect(c.names()).toEqual(['商品1', '商品2', '商品3'].filter((_n, i) => !deleted.includes(i + 1)))
+  })
 })
 
 describe('the filter', () => {
