@@ -1,4 +1,4 @@
-import type { Address, CartInfo, CartLine, Fen, Id, PostageItem, ShopCartItem, UserData, Yuan } from '@/api'
+import type { Address, CartInfo, CartLine, CartShop, Fen, Id, PostageItem, ShopCartItem, UserData, Yuan } from '@/api'
 import { addYuan, asFen, asYuan, compareAmount, discountDeduction, fenToYuanNumber, formatAmount, mulFen, subYuan, type YuanNumber } from './money'
 import { queryNumber } from './confirmRoute'
 
@@ -206,8 +206,13 @@ export function cartConfirmBody({ choice, addrId, remark }: Omit<BodyInput, 'fac
 
 // ---- the cart ----
 
+/** The records of a reply's list; anything else in its place counts as no rows. */
+function rowsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => typeof row === 'object' && row !== null) : []
+}
+
 export function checkedLines(cart: Pick<CartInfo, 'shopCarts'> | null | undefined): CartLine[] {
-  return (cart?.shopCarts ?? []).flatMap((shop) => (shop.shopCartItem ?? []).filter((line) => Number(line.isChecked) === 1))
+  return rowsOf<CartShop>(cart?.shopCarts).flatMap((shop) => rowsOf<CartLine>(shop.shopCartItem).filter((line) => Number(line.isChecked) === 1))
 }
 
 /** A number other than 0 makes the cart an activity order. */
@@ -219,7 +224,7 @@ export function cartActivity(text: string | undefined): number | null {
 /** "6" for an activity order; else 5 for the mall's own shop 4 and 0 for others, distinct and ascending. */
 export function cartCouponKinds(activity: number | null, cart: Pick<CartInfo, 'shopCarts'>): string {
   if (activity !== null) return '6'
-  const kinds = new Set((cart.shopCarts ?? []).map((shop) => (Number(shop.shopId) === 4 ? 5 : 0)))
+  const kinds = new Set(rowsOf<CartShop>(cart.shopCarts).map((shop) => (Number(shop.shopId) === 4 ? 5 : 0)))
   return [...kinds].sort((a, b) => a - b).join(',')
 }
 

@@ -9,8 +9,12 @@ export function cartCount(reply: Reply<unknown>): number {
   return reply?.code === CODE.ok && typeof reply.data !== 'boolean' && Number.isFinite(n) ? n : 0
 }
 
-/** The pictures of `imgUrls` (joined by ","), or the main picture when there are none. */
-export function gallery(data: { imgUrls?: string | null; mainImgUrl: string }): string[] {
-  const pictures = (data.imgUrls ?? '').split(',').filter(Boolean)
-  return pictures.length ? pictures : [data.mainImgUrl]
+/**
+ * The pictures of `imgUrls` (joined by ","), or the main picture when there are none.
+ * A field that is no text holds no address: a server out of step must not break the page.
+ */
+export function gallery(data: { imgUrls?: unknown; mainImgUrl?: unknown }): string[] {
+  const pictures = typeof data.imgUrls === 'string' ? data.imgUrls.split(',').filter(Boolean) : []
+  if (pictures.length) return pictures
+  return typeof data.mainImgUrl === 'string' && data.mainImgUrl ? [data.mainImgUrl] : []
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine, Fen, UserData } from '@/api'
+import type { CartInfo, CartLine, Fen, UserData } from '@/api'
 import {
   CHECKS,
   activityConfirmBody,
@@ -217,6 +217,20 @@ describe('the cart', () => {
       { shopId: 4, shopCartItem: [cartLine(3, 0), cartLine(4, 1)] },
     ]
     expect(checkedLines({ shopCarts: shops }).map((l) => l.spuId)).toEqual([1, 4])
+  })
+
+  // A server out of step may put anything where the lists belong: no lines, never a throw.
+  it.each([
+    { name: 'groups as a text', shopCarts: 'abc' },
+    { name: 'groups as a number', shopCarts: 12345 },
+    { name: 'groups as null', shopCarts: null },
+    { name: 'a group of no record', shopCarts: ['abc', null] },
+    { name: 'lines as a text', shopCarts: [{ shopId: 4, shopCartItem: 'abc' }] },
+    { name: 'lines of no record', shopCarts: [{ shopId: 4, shopCartItem: [12345, null] }] },
+  ])('a cart with $name has no lines and still names its coupon kinds', ({ shopCarts }) => {
+    const spoilt = { shopCarts } as unknown as CartInfo
+    expect(checkedLines(spoilt)).toEqual([])
+    expect(() => cartCouponKinds(null, spoilt)).not.toThrow()
   })
 })
 

@@ -24,4 +24,15 @@ describe('gallery', () => {
   ])('%s', (_name, imgUrls, pictures) => {
     expect(gallery({ imgUrls, mainImgUrl: 'main.png' })).toEqual(pictures)
   })
+
+  // A server out of step with the app: the page must still open.
+  it.each([
+    ['pictures as a number', { imgUrls: 12345, mainImgUrl: 'main.png' }, ['main.png']],
+    ['pictures as a list', { imgUrls: ['a.png'], mainImgUrl: 'main.png' }, ['main.png']],
+    ['both as numbers', { imgUrls: 12345, mainImgUrl: 12345 }, []],
+    ['no fields at all', {}, []],
+    ['an empty main picture', { imgUrls: '', mainImgUrl: '' }, []],
+  ])('no addresses from %s', (_name, data, pictures) => {
+    expect(gallery(data)).toEqual(pictures)
+  })
 })

@@ -166,6 +166,21 @@ describe('what the order shows', () => {
     expect(d.page().findAll('.order-detail__head, .order-detail__addr, .order-detail__goods, .order-detail__money, .order-detail__bar')).toHaveLength(0)
     expect(d.sent(PARCELS)).toHaveLength(0)
   })
+
+  it('a reply with the lists and the address of the wrong type shows no lines, no address and a goods total of 0', async () => {
+    const d = await open({ ...order(), orderItems: 'abc', orderAddr: 'abc' } as unknown as OrderInfo)
+    expect(d.page().find('.order-detail__id').text()).toBe('7001')
+    expect(d.page().findAll('.order-detail__line')).toHaveLength(0)
+    expect(d.page().find('.order-detail__addr').exists()).toBe(false)
+    expect(d.money('goods')).toBe('￥0.00')
+  })
+
+  it('a reply whose data is no record leaves the page as before the load', async () => {
+    const d = await open(order(), { detailReply: ok('abc') })
+    expect(d.page().find('.order-detail__id').text()).toBe('7001')
+    expect(d.page().findAll('.order-detail__head, .order-detail__goods, .order-detail__money')).toHaveLength(0)
+    expect(d.sent(PARCELS)).toHaveLength(0)
+  })
 })
 
 describe('the buttons', () => {

@@ -46,6 +46,18 @@ describe('resale product page', () => {
     expect(page.findAll('.product__action').map((b) => b.text())).toEqual(rest ? ['立即购买'] : [])
   })
 
+  it('shows only the offer price when the product fields hold other types', async () => {
+    const spoiled = { spuId: 'abc', name: 12345, mainImgUrl: 12345, imgUrls: 12345, detail: 12345, shopId: 'abc', skus: 'abc' }
+    const server = (r: SentRequest) => (r.path === PROD_INFO ? ok(spoiled) : ok(null))
+    const app = await mountPage(PLAT, PlatProduct, { query: { price: '8800', spuId: '1008', resaleOrderId: '61', skuIds: '10081' }, server })
+    await app.settle()
+    const page = app.page()
+    expect(page.findAll('.product__slide')).toHaveLength(0)
+    expect(page.find('.product__price').text()).toBe('88.00')
+    expect(page.find('.product__name').exists()).toBe(false)
+    expect(page.find('.product__back').exists()).toBe(true)
+  })
+
   it('offers only the resold SKU, under the fixed tag, with customer service whatever the switch', async () => {
     const app = await open()
     useAppStore(app.pinia).typeApp.zxkf = false

@@ -136,6 +136,21 @@ describe('loading', () => {
   })
 })
 
+describe('a product reply out of step with the app', () => {
+  it.each([
+    ['fields of other types', { spuId: 'abc', name: 12345, mainImgUrl: 12345, imgUrls: 12345, detail: 12345, saleNum: 'abc', shopId: 'abc', skus: 'abc' }],
+    ['no fields at all', {}],
+  ])('with %s keeps the back control and shows nothing below the carousel', async (_case, data) => {
+    const server = (r: SentRequest) => (r.path === PROD_INFO ? ok(data) : ok(null))
+    const app = await mountPage(PRODUCT, Product, { query: { spuId: '1001' }, server })
+    await app.settle()
+    expect(app.page().find('.product__back').exists()).toBe(true)
+    expect(ui(app).slides()).toEqual([])
+    expect(ui(app).priceRow().exists()).toBe(false)
+    expect(ui(app).footer().exists()).toBe(false)
+  })
+})
+
 describe('choosing a SKU', () => {
   it('changes the price and the marked chip, and a chip priced 0 hides the rest of the page', async () => {
     const app = await open()
