@@ -5,7 +5,7 @@ import globals from 'globals'
 
 export default tseslint.config(
   // The native projects hold generated code and a copy of the web build.
-  { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'test-results/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist*/**', 'node_modules/**', '.bench/**', 'test-results*/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,17 +1,21 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium'
-import { PREVIEW_URL } from './tests/e2e/settings'
+import { PREVIEW_URL, RESULTS_DIR } from './tests/e2e/settings'
 
 export default defineConfig({
   testDir: 'tests/e2e',
   globalSetup: './tests/e2e/global-setup.ts',
   // Not test-results/ itself: Playwright empties its output folder, and the unit report lives there.
-  outputDir: 'test-results/e2e',
+  outputDir: `${RESULTS_DIR}/e2e`,
   workers: 4,
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: `${RESULTS_DIR}/e2e.json` }],
+    ['./tests/faults/reporter.ts', { outputFile: `${RESULTS_DIR}/e2e-figures.json` }],
+  ],
   use: {
     baseURL: PREVIEW_URL,
     browserName: 'chromium',

@@ -3,6 +3,7 @@
 // does not hide the test results; the run fails if any step did.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { printReliabilityReport } from './reliabilityReport'
 
 const REPORTS = 'test-results'
 
@@ -26,8 +27,8 @@ function vitestTally(): Tally {
   return { passed: Number(r?.numPassedTests ?? 0), failed: Number(r?.numFailedTests ?? 0) }
 }
 
-function playwrightTally(): Tally {
-  const stats = (readJson(`${REPORTS}/e2e.json`)?.stats ?? {}) as Record<string, number>
+const playwrightTally = (suite: string) => (): Tally => {
+  const stats = (readJson(`${REPORTS}/${suite}.json`)?.stats ?? {}) as Record<string, number>
   return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) }
 }
 
@@ -39,7 +40,8 @@ const steps: [string, (() => Tally) | null][] = [
   ['typecheck', null],
   ['lint', null],
   ['test:unit', vitestTally],
-  ['test:e2e', playwrightTally],
+  ['test:e2e', playwrightTally('e2e')],
+  ['test:faults', playwrightTally('faults')],
 ]
 for (const [script, tally] of steps) {
   console.log(`\n=== ${script}`)
@@ -55,6 +57,7 @@ for (const [script, tally] of steps) {
   if (rc !== 0 && t.failed === 0) total.failed += 1
 }
 
+printReliabilityReport(REPORTS)
 writeFileSync(`${REPORTS}/summary.json`, JSON.stringify(total))
 console.log(`\n${total.passed} passed, ${total.failed} failed`)
 process.exit(total.failed === 0 ? 0 : 1)

@@ -10,6 +10,6 @@ export const config = {
   imgUrl: env.VITE_IMG_URL || 'http://127.0.0.1:8787/img',
   /** Host of the customer-service chat page. */
   chatHost: env.VITE_CHAT_HOST || 'http://127.0.0.1:8787',
-  /** Milliseconds a server request may take; tests shorten it. */
-  requestTimeout: REQUEST_TIMEOUT as number,
+  /** Milliseconds a server request may take; tests shorten it with `VITE_REQUEST_TIMEOUT`. */
+  requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : (REQUEST_TIMEOUT as number),
 }

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_HOST?: string
   /** The bound mobile number shown by the account-verification page, as the build sets it. */
   readonly VITE_BOUND_MOBILE?: string
+  /** Milliseconds a request may take before it counts as failed; the platform's setting when unset. */
+  readonly VITE_REQUEST_TIMEOUT?: string
 }
 
 interface ImportMeta {

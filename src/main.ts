@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit() })
   setRuntime(runtime)
   const app = createApp(PageHost, { runtime })
+  // An error no page caught is logged under one prefix, so a device log shows it as what it is.
+  app.config.errorHandler = (error, _instance, info) => console.error('[uncaught]', info, error)
   app.use(createPinia())
   publishGlobals(app)
   app.mount('#app')
@@ -35,4 +37,4 @@ async function main(): Promise<void> {
   watchVisibility()
 }
 
-main().catch((error: unknown) => console.error('main', error))
+main().catch((error: unknown) => console.error('[uncaught]', 'main', error))

@@ -1,5 +1,7 @@
-import { test as base, expect } from '@playwright/test'
+import { basename } from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
 import { startFakeServer, type FakeServer } from '../../fake-server/server'
+import { collectSecrets, consoleText, secretsIn, storedValues } from './secrets'
 import { SERVER_URL } from './settings'
 
 export { expect }
@@ -8,6 +10,8 @@ interface TestFixtures {
   /** Base address of this worker's fake mall server, for its /__test__/ area. */
   mallServer: string
   resetMallServer: void
+  /** Fails a test whose console or browser storage came to hold one of its passwords or tokens. */
+  keepSecrets: void
 }
 
 interface WorkerFixtures {
@@ -50,6 +54,38 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const res = await request.post(`${mallServer}/__test__/reset`)
       expect(res.ok(), `reset of the fake mall server answered ${res.status()}`).toBe(true)
       await use()
+    },
+    { auto: true },
+  ],
+
+  keepSecrets: [
+    async ({ context, workerServer }, use, testInfo) => {
+      const lines: Array<Promise<string>> = []
+      const addresses: string[] = []
+      const watch = (page: Page) => {
+        page.on('console', (message) => lines.push(consoleText(message)))
+        page.on('framenavigated', (navigated) => {
+          if (navigated === page.mainFrame()) addresses.push(navigated.url())
+        })
+      }
+      context.pages().forEach(watch)
+      context.on('page', watch)
+      await use()
+
+      const secrets = collectSecrets(workerServer.log(), workerServer.state.tokens.keys(), addresses)
+      const scanned = [
+        ...(await Promise.all(lines)).map((value, i) => ({ where: `console line ${i + 1}`, value })),
+        ...(await storedValues(context)),
+      ]
+      const leaks = scanned.flatMap(({ where, value }) => secretsIn(value, secrets).map((secret) => `${where}: ${secret}`))
+      // The run report quotes these for the end-to-end suite; the reliability suites share
+      // the check but not its figures.
+      if (basename(testInfo.project.testDir) === 'e2e') {
+        for (const [name, value] of [['secrets.tests', 1], ['secrets.values', scanned.length], ['secrets.leaks', leaks.length]] as const) {
+          testInfo.annotations.push({ type: 'figure', description: JSON.stringify({ name, value }) })
+        }
+      }
+      expect(leaks, 'passwords or tokens in the console or in storage').toEqual([])
     },
     { auto: true },
   ],

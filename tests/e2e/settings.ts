@@ -13,3 +13,6 @@ export const PREVIEW_PORT = port('E2E_PREVIEW_PORT', 14173)
 /** The mall server address baked into the bundle under test. */
 export const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`
 export const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`
+
+/** Where a run writes its reports; runs side by side each need their own. */
+export const RESULTS_DIR = process.env.TEST_RESULTS_DIR || 'test-results'

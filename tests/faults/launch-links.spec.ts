@@ -1,0 +1,132 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect } from '../e2e/fixtures'
+import { HOME, liveFrame, signIn } from '../e2e/helpers'
+import { figure, settle, watchPage } from './support'
+
+// The app launched from crafted links: whatever a link names, it may open only
+// the pages share links name, with plain ids. Every page frame that ever
+// appears is recorded, so a page opened and closed again is caught too.
+
+const ENTRY = '/pages/index/index'
+const PRODUCT = '/pages/product/product'
+const STARTED = [ENTRY, HOME]
+
+interface LaunchRow {
+  name: string
+  /** The address after "#", as the shared web page hands it to the app. */
+  hash: string
+  /** The page a good link opens; none for a crafted one. */
+  opens?: string
+}
+
+const at = (query: string) => `${ENTRY}?${query}`
+
+const CRAFTED: LaunchRow[] = [
+  { name: 'settings page', hash: at('path=pages/my/setUp/index&id=1&sourceId=1') },
+  { name: 'settings page as the launch page', hash: '/pages/my/setUp/index?id=1&endTime=1' },
+  { name: 'cashier with an order', hash: at('path=pages/product/pay&orderId=5&id=5&sourceId=1') },
+  { name: 'cashier as the launch page', hash: '/pages/product/pay?orderId=5&id=5&endTime=1' },
+  { name: 'web view', hash: at(`path=pages/webType/webType&url=${encodeURIComponent('https://evil.example/')}&id=1&sourceId=1`) },
+  { name: 'tab page', hash: at('path=pages/my/my&id=1&sourceId=1') },
+  { name: 'encoded "&" in the id', hash: at('path=pages/product/product&id=1001%26orderId%3D5&sourceId=1') },
+  { name: 'encoded "&" in the group', hash: at('path=pages/product/product&id=1001&sourceId=1%26path%3Dpages/my/my') },
+  { name: 'encoded "?" in the path', hash: at('path=pages/product/product%3Fid%3D1&id=1&sourceId=1') },
+  { name: 'encoded "#" in the path', hash: at('path=pages/product/product%23/pages/my/setUp/index&id=1&sourceId=1') },
+  { name: 'second "#" in the address', hash: `${at('path=pages/product/product&id=1001')}#/pages/my/setUp/index?id=1&sourceId=1` },
+  { name: '"//host" path', hash: at('path=//evil.example/x&id=1&sourceId=1') },
+  { name: '"//host" launch page', hash: '//evil.example/x?id=1&endTime=1' },
+  { name: '"//host" id', hash: at('path=pages/product/product&id=//evil.example/x&sourceId=1') },
+  { name: 'javascript: path', hash: at(`path=${encodeURIComponent('javascript:alert(1)')}&id=1&sourceId=1`) },
+  { name: 'javascript: id', hash: at(`path=pages/product/product&id=${encodeURIComponent('javascript:alert(1)')}&sourceId=1`) },
+  { name: 'data: path', hash: at(`path=${encodeURIComponent('data:text/html,<script>alert(1)</script>')}&id=1&sourceId=1`) },
+  { name: '".." in the path', hash: at('path=pages/product/../my/setUp/index&id=1&sourceId=1') },
+  { name: '".." launch page', hash: '/pages/product/../my/setUp/index?id=1&endTime=1' },
+  { name: 'leading "/" in the path', hash: at('path=/pages/product/product&id=1001&sourceId=1') },
+  { name: 'blank after the path', hash: at('path=pages/product/product%20&id=1001&sourceId=1') },
+  { name: 'non-digit id', hash: at('path=pages/product/product&id=1001x&sourceId=1') },
+  { name: 'negative id', hash: at('path=pages/product/product&id=-1&sourceId=1') },
+  { name: 'overlong id', hash: at(`path=pages/product/product&id=${'9'.repeat(40)}&sourceId=1`) },
+  { name: 'non-digit group', hash: at('path=pages/product/product&id=1001&sourceId=abc') },
+  { name: 'non-digit id on the launch page', hash: '/pages/product/product?id=abc&endTime=1' },
+  { name: 'markup in the id', hash: '/pages/product/product?id=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&endTime=1' },
+]
+
+// Good links, so the check proves it sees a page that opens.
+const CONTROLS: LaunchRow[] = [
+  { name: 'a group link to a product', hash: at('path=pages/product/product&id=1001&sourceId=7'), opens: PRODUCT },
+  { name: 'a timed-sale link to a product', hash: '/pages/product/product?id=1001&endTime=1', opens: PRODUCT },
+]
+
+/** Records every page frame that appears, from the first paint on. */
+async function recordFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new Set<string>()
+    ;(window as unknown as { __frames: Set<string> }).__frames = seen
+    const scan = () => document.querySelectorAll('[data-page-route]').forEach((el) => seen.add(el.getAttribute('data-page-route') ?? ''))
+    new MutationObserver(scan).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-page-route'] })
+  })
+}
+
+const framesSeen = (page: Page) => page.evaluate(() => [...(window as unknown as { __frames: Set<string> }).__frames])
+
+async function launch(page: Page, context: BrowserContext, row: LaunchRow) {
+  const popups: string[] = []
+  context.on('page', (opened) => popups.push(opened.url()))
+  await recordFrames(context)
+  const watch = watchPage(page)
+  await page.goto(`/#${row.hash}`)
+  await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeAttached()
+  if (row.opens) await expect(liveFrame(page, row.opens)).toBeVisible()
+  await settle(page, watch)
+  const front = await page.locator('[data-page-route]:not([aria-hidden])').getAttribute('data-page-route')
+  return { front, frames: await framesSeen(page), popups, watch }
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const row of CRAFTED) {
+  test(`a crafted link opens nothing: ${row.name}`, async ({ page, context, request, mallServer }) => {
+    await signIn(page, request, mallServer)
+    const found = await launch(page, context, row)
+    const wrong = found.frames.filter((route) => !STARTED.includes(route))
+    figure(test.info(), 'launch.links', 1)
+    figure(test.info(), 'launch.opened', wrong.length || found.front !== HOME ? 1 : 0)
+    expect.soft(wrong, 'pages the link opened').toEqual([])
+    expect.soft(found.front, 'the page in front').toBe(HOME)
+    expect.soft(found.watch.outside, 'requests that left the machine').toEqual([])
+    expect.soft(found.watch.dialogs, 'browser dialogs').toEqual([])
+    expect.soft(found.popups, 'windows opened').toEqual([])
+    expect.soft(found.watch.errors, 'uncaught errors').toEqual([])
+  })
+}
+
+test('a launch token signs in and stays out of the address bar, the stored launch options and the log', async ({ page, context, request, mallServer }) => {
+  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: '13900000000' } })
+  const { token } = (await res.json()) as { token: string }
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  const found = await launch(page, context, { name: 'token', hash: at(`token=${token}&inviteCode=QV10001&path=pages/my/setUp/index`) })
+  const stored = await page.evaluate(() => ({ token: localStorage.getItem('fanStorToken'), launch: localStorage.getItem('isEndQuery') }))
+  expect.soft(stored.token, 'the login token').toBe(JSON.stringify(token))
+  expect.soft(stored.launch, 'the stored launch options').not.toContain(token)
+  expect.soft(stored.launch, 'the stored launch options').toContain('QV10001')
+  expect.soft(page.url(), 'the address bar').not.toContain(token)
+  expect.soft(lines.filter((line) => line.includes(token)), 'log lines with the token').toEqual([])
+  expect.soft(found.frames.filter((route) => !STARTED.includes(route)), 'pages the link opened').toEqual([])
+  expect.soft(found.watch.errors, 'uncaught errors').toEqual([])
+})
+
+for (const row of CONTROLS) {
+  test(`a good link opens its page: ${row.name}`, async ({ page, context, request, mallServer }) => {
+    await signIn(page, request, mallServer)
+    const found = await launch(page, context, row)
+    expect.soft(found.front, 'the page in front').toBe(row.opens)
+    // The recorder saw it open, so it would see a crafted link's page too.
+    expect.soft(found.frames, 'pages the link opened').toContain(row.opens)
+    expect.soft(found.frames.filter((route) => route !== row.opens && !STARTED.includes(route)), 'other pages').toEqual([])
+    expect.soft(found.watch.outside).toEqual([])
+    expect.soft(found.watch.dialogs).toEqual([])
+    expect.soft(found.popups).toEqual([])
+    expect.soft(found.watch.errors).toEqual([])
+  })
+}

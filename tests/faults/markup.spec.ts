@@ -1,0 +1,233 @@
+import type { Frame, Locator, Page, Request } from '@playwright/test'
+import { test, expect } from '../e2e/fixtures'
+import { frame, HOME, liveFrame, signIn } from '../e2e/helpers'
+import { figure, setFault, settle, watchPage } from './support'
+import { GROUPS, PICTURE_HOST, QUIET_WHEN_PARSED, vectorNumber } from './vectors'
+
+// Script injection through server texts: every text a page shows arrives as
+// markup that would run a script or reach another host if it were drawn as
+// HTML. Only the rich-text viewer draws markup, and only what it lets through.
+
+// Each run has its own page and server state: let them spread over the workers.
+test.describe.configure({ mode: 'parallel' })
+
+const START = '/pages/index/index'
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const VECTOR_COUNT = GROUPS.flat().length
+
+interface MarkupPage {
+  /** Route and query, as a link would open it. */
+  route: string
+  /** Opened by launching the app, so the markup is there from the first request. */
+  atLaunch?: boolean
+  /** Opens what else on the page shows server text (a sheet, a list in a popup). */
+  open?: (shown: Locator, page: Page) => Promise<void>
+  /** The markup comes as the message of a refusal, which the page toasts, rather than as its data. */
+  asRefusal?: boolean
+}
+
+async function tap(target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await target.click()
+}
+
+const PAGES: MarkupPage[] = [
+  // The announcement and the pushed coupons show by themselves on a first signed-in launch.
+  { route: '/pages/home/home', atLaunch: true },
+  { route: '/pages/searchs/searchs?value=坚果' },
+  {
+    route: '/pages/product/product?spuId=1001',
+    // The SKU sheet names the product's SKUs.
+    open: async (shown, page) => {
+      await tap(shown.locator('.product__action--buy'))
+      await expect(page.locator('.van-popup.send-skus')).toBeVisible()
+    },
+  },
+  { route: '/pages/product/platProduct?spuId=1005&resaleOrderId=62&skuIds=10051&price=5500' },
+  { route: '/pages/rates/rates?spuId=1001' },
+  { route: '/pages/webType/webType?title=用户协议&type=service_agreement' },
+  { route: '/pages/specialZone/specialZone2' },
+  { route: '/pages/specialZone/specialZone' },
+  { route: '/pages/kind/kind' },
+  { route: '/pages/cart/cart' },
+  {
+    route: '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null',
+    // The coupon chooser lists the server's coupon names.
+    open: (shown) => tap(shown.locator('.confirm__coupon')),
+  },
+  { route: '/pages/product/pay?orderId=7001' },
+  { route: '/pages/order/order' },
+  { route: '/pages/order/order', asRefusal: true },
+  { route: '/pages/order/orderDetail?sq=0&id=7003&beSale=' },
+  { route: '/pages/my/address/address' },
+  { route: '/pages/shopPays/shopPays?shopId=12' },
+  { route: '/pages/my/my' },
+]
+
+const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)
+
+/**
+ * Does to what the page drew what a user or the browser might: fires every
+ * inline handler, follows every script link and submits every form that
+ * names where it goes. The app's own elements carry none of these.
+ */
+async function provoke(target: Frame): Promise<void> {
+  await target
+    .evaluate(() => {
+      const scripted = /^\s*(javascript|vbscript|data):/i
+      for (const el of document.querySelectorAll('*')) {
+        for (const attr of [...el.attributes]) {
+          if (attr.name.startsWith('on')) el.dispatchEvent(new Event(attr.name.slice(2)))
+        }
+      }
+      for (const link of document.querySelectorAll('a')) {
+        const href = link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? ''
+        if (scripted.test(href)) link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      }
+      for (const button of document.querySelectorAll<HTMLButtonElement>('button[formaction]')) button.click()
+      for (const form of document.querySelectorAll<HTMLFormElement>('form[action]')) form.requestSubmit()
+    })
+    .catch(() => undefined)
+}
+
+/**
+ * Elements no server text may bring: anything that runs, loads or restyles,
+ * and inline handlers. The app's own module script sits outside its root.
+ */
+function planted(target: Frame): Promise<string[]> {
+  return target
+    .evaluate(() => {
+      const found: string[] = []
+      const selector = 'script, style, link, base, meta, iframe, object, embed, form[action], [formaction]'
+      for (const el of document.body.querySelectorAll('*')) {
+        if (el.tagName === 'SCRIPT' && el.parentElement === document.body && el.hasAttribute('src')) continue
+        if (el.matches(selector) || [...el.attributes].some((attr) => attr.name.startsWith('on'))) found.push(el.outerHTML.slice(0, 200))
+      }
+      return found
+    })
+    .catch(() => [])
+}
+
+/** Elements naming the picture host that are not pictures of a rich text. */
+function misplacedPictures(target: Frame): Promise<string[]> {
+  return target
+    .evaluate((host) => {
+      const found: string[] = []
+      // Attributes that load what they name; a text attribute (alt, title) may say anything.
+      const loading = new Set(['src', 'srcset', 'href', 'xlink:href', 'data', 'action', 'formaction', 'poster', 'background', 'style'])
+      for (const el of document.querySelectorAll('*')) {
+        const names = [...el.attributes].filter((attr) => loading.has(attr.name) && attr.value.includes(host))
+        if (names.length === 0) continue
+        const allowed = el.tagName === 'IMG' && names.every((attr) => attr.name === 'src') && el.closest('.rich-text') !== null
+        if (!allowed) found.push(el.outerHTML.slice(0, 200))
+      }
+      return found
+    }, PICTURE_HOST)
+    .catch(() => [])
+}
+
+async function openWithMarkup(page: Page, run: { request: Parameters<typeof signIn>[1]; mallServer: string }, row: MarkupPage, vector: string) {
+  const { request, mallServer } = run
+  const hits: number[] = []
+  await page.exposeFunction('__xss', (n: unknown) => {
+    hits.push(Number(n))
+  })
+  const outside: Request[] = []
+  // Nothing may wait on a host that is not there.
+  await page.route(
+    (url) => isOutside(url),
+    (route) => {
+      outside.push(route.request())
+      return route.abort('blockedbyclient')
+    },
+  )
+  const watch = watchPage(page)
+  await signIn(page, request, mallServer)
+  const route = row.route.split('?')[0]
+  const markup = () =>
+    setFault(request, mallServer, row.asRefusal ? { path: '*', kind: 'code', code: 'B99999', msg: vector } : { path: '*', kind: 'markup', vector })
+  if (row.atLaunch) {
+    await markup()
+    await page.goto(`/#${START}`)
+    await expect(page.locator(frame(HOME))).toBeVisible()
+  } else {
+    await page.goto(`/#${START}`)
+    await expect(page.locator(frame(HOME))).toBeVisible()
+    await settle(page, watch)
+    await markup()
+    await page.evaluate((hash) => {
+      window.location.hash = hash
+    }, `#${row.route}`)
+    await expect(liveFrame(page, route)).toBeAttached()
+  }
+  await settle(page, watch)
+  if (row.open) {
+    await row.open(liveFrame(page, route), page)
+    await settle(page, watch, { quietMs: 300 })
+  }
+  for (const target of page.frames()) await provoke(target)
+  // Handlers fired above, and any navigation they started, get a moment to act.
+  await page.waitForTimeout(300)
+  const misplaced = (await Promise.all(page.frames().map(misplacedPictures))).flat()
+  const drawn = (await Promise.all(page.frames().map(planted))).flat()
+  const strayRequests = outside
+    .filter((req) => new URL(req.url()).hostname !== PICTURE_HOST || req.resourceType() !== 'image')
+    .map((req) => `${req.resourceType()} ${req.url()}`)
+  return {
+    hits,
+    outside: [...strayRequests, ...misplaced],
+    drawn,
+    dialogs: watch.dialogs,
+    errors: watch.errors,
+  }
+}
+
+test('the table covers the vectors and the pages that show server texts', () => {
+  figure(test.info(), 'markup.vectors', VECTOR_COUNT)
+  figure(test.info(), 'markup.pages', new Set(PAGES.map((row) => row.route.split('?')[0])).size)
+  expect(new Set(GROUPS.flat()).size).toBe(VECTOR_COUNT)
+})
+
+test('drawn straight into a page, the vectors are caught', async ({ page }) => {
+  // Proves the watch itself: parsed as HTML, each vector reports unless it needs a context the app would give it.
+  const caught = new Set<number>()
+  await page.exposeFunction('__xss', (n: unknown) => {
+    caught.add(Number(n))
+  })
+  await page.route(
+    (url) => isOutside(url),
+    (route) => {
+      caught.add(vectorNumber(route.request().url()))
+      return route.abort('blockedbyclient')
+    },
+  )
+  await page.goto('/')
+  for (const group of GROUPS) {
+    await page.setContent(`<!doctype html><html><head></head><body>${group.join('')}</body></html>`)
+    await page.waitForTimeout(300)
+    for (const target of page.frames()) await provoke(target)
+    await page.waitForTimeout(300)
+  }
+  const expected = GROUPS.flat().map(vectorNumber).filter((n) => !QUIET_WHEN_PARSED.has(n)).sort((a, b) => a - b)
+  expect([...caught].sort((a, b) => a - b)).toEqual(expected)
+})
+
+for (const row of PAGES) {
+  test.describe(`${row.route.split('?')[0]}${row.asRefusal ? ' refused' : ''}`, () => {
+    GROUPS.forEach((group, index) => {
+      const vector = group.join('')
+      test(`markup ${index + 1}: ${vector.slice(0, 40)}`, async ({ page, request, mallServer }) => {
+        const info = test.info()
+        const found = await openWithMarkup(page, { request, mallServer }, row, vector)
+        figure(info, 'markup.runs', 1)
+        figure(info, 'markup.scripts', found.hits.length)
+        figure(info, 'markup.outside', found.outside.length)
+        expect.soft(found.hits, 'vectors that ran').toEqual([])
+        expect.soft(found.outside, 'requests and elements reaching outside').toEqual([])
+        expect.soft(found.drawn, 'elements drawn from server texts').toEqual([])
+        expect.soft(found.dialogs, 'browser dialogs').toEqual([])
+        expect.soft(found.errors, 'uncaught errors').toEqual([])
+      })
+    })
+  })
+}

@@ -1,0 +1,151 @@
+import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwright/test'
+import { expect } from '../e2e/fixtures'
+import { SERVER_URL } from '../e2e/settings'
+
+// What the reliability suites share: the faults a server or network can
+// throw at a page, watching a page for what must never happen, and the
+// figures the run report adds up.
+
+const MALL_HOST = new URL(SERVER_URL).host
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The request time-out the fault bundle is built with: a stall outlasts it. */
+export const SHORT_TIMEOUT_MS = 1500
+/** How long a loading indicator may stay up after the last request ended. */
+export const LOADING_GRACE_MS = 3000
+
+export interface FaultSpec {
+  method?: string
+  path: string
+  kind: string
+  code?: string
+  msg?: string
+  vector?: string
+  times?: number
+}
+
+export async function setFault(request: APIRequestContext, mallServer: string, spec: FaultSpec): Promise<void> {
+  const res = await request.post(`${mallServer}/__test__/fault`, { data: spec })
+  expect(res.ok(), `fault ${JSON.stringify(spec)} was refused: ${await res.text()}`).toBe(true)
+}
+
+export async function clearFaults(request: APIRequestContext, mallServer: string): Promise<void> {
+  await request.delete(`${mallServer}/__test__/fault`)
+}
+
+export interface Fault {
+  name: string
+  /** Spoils every mall operation from now on. */
+  apply(ctx: { context: BrowserContext; request: APIRequestContext; mallServer: string }): Promise<void>
+}
+
+const serverFault = (name: string, spec: Omit<FaultSpec, 'path'>): Fault => ({
+  name,
+  apply: ({ request, mallServer }) => setFault(request, mallServer, { path: '*', ...spec }),
+})
+
+/** Every fault a page must survive, each applied to all of its operations. */
+export const FAULTS: Fault[] = [
+  serverFault('failure code', { kind: 'code', code: 'B99999', msg: '服务暂不可用' }),
+  serverFault('A00004', { kind: 'code', code: 'A00004' }),
+  serverFault('data null', { kind: 'data-null' }),
+  serverFault('fields missing', { kind: 'fields-missing' }),
+  serverFault('wrong types', { kind: 'wrong-type' }),
+  serverFault('not JSON', { kind: 'non-json' }),
+  serverFault('HTTP 500 page', { kind: 'http500' }),
+  serverFault('stall', { kind: 'stall' }),
+  {
+    // The pages' own code is on the phone; only the mall server and its pictures are out of reach.
+    name: 'offline',
+    apply: async ({ context }) => {
+      await context.route(
+        (url) => url.host === MALL_HOST,
+        (route) => route.abort('internetdisconnected'),
+      )
+    },
+  },
+]
+
+export interface PageWatch {
+  /** Uncaught errors and unhandled rejections, as text. */
+  errors: string[]
+  /** Requests that left the machine. */
+  outside: string[]
+  /** Dialogs the page opened through the browser (alert, confirm, prompt). */
+  dialogs: string[]
+  /** Mall requests still waiting for an answer. */
+  pending(): number
+  /** Time of the last mall request that started or ended. */
+  lastActivity(): number
+}
+
+/** Starts watching a page before it is opened. */
+export function watchPage(page: Page): PageWatch {
+  const errors: string[] = []
+  const outside: string[] = []
+  const dialogs: string[] = []
+  const inFlight = new Set<unknown>()
+  let last = Date.now()
+  const touch = () => {
+    last = Date.now()
+  }
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('[uncaught]')) errors.push(message.text())
+  })
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`)
+    void dialog.dismiss().catch(() => undefined)
+  })
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)) outside.push(req.url())
+    if (url.host !== MALL_HOST) return
+    inFlight.add(req)
+    touch()
+  })
+  const done = (req: unknown) => {
+    if (inFlight.delete(req)) touch()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return { errors, outside, dialogs, pending: () => inFlight.size, lastActivity: () => last }
+}
+
+/** Waits until no mall request has been open or started for `quietMs`, at most `maxMs`. */
+export async function settle(page: Page, watch: PageWatch, { quietMs = 600, maxMs = 10_000 } = {}): Promise<void> {
+  const start = Date.now()
+  while (Date.now() - start < maxMs) {
+    if (watch.pending() === 0 && Date.now() - watch.lastActivity() >= quietMs) return
+    await page.waitForTimeout(100)
+  }
+}
+
+/** Whether the loading indicator is on the screen. */
+export const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisible()
+
+/** A page frame that shows nothing: no text, no picture, no drawing. */
+export async function isBlank(page: Page, selector: string): Promise<boolean> {
+  const frame = page.locator(selector)
+  if ((await frame.count()) === 0) return true
+  return frame.first().evaluate((el) => {
+    const visible = (node: Element) => {
+      const box = node.getBoundingClientRect()
+      const style = getComputedStyle(node)
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+    }
+    if ((el as HTMLElement).innerText.trim() !== '') return false
+    if ([...el.querySelectorAll('img, canvas, svg, video')].some(visible)) return false
+    // The kit's icons are glyphs of its icon font, drawn by ::before: no text and no element of their own.
+    const glyph = (node: Element) => !['none', 'normal', '""', "''"].includes(getComputedStyle(node, '::before').content)
+    return ![...el.querySelectorAll('.van-icon')].some((node) => visible(node) && glyph(node))
+  })
+}
+
+/**
+ * A number for the run report. Figures of one name are added up; a name with
+ * a ":" keeps each value apart (one line per rapid-tap action, say).
+ */
+export function figure(info: TestInfo, name: string, value: number): void {
+  info.annotations.push({ type: 'figure', description: JSON.stringify({ name, value }) })
+}
