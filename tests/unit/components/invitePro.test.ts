@@ -97,7 +97,7 @@ async function open(props: Record<string, unknown> = {}) {
       const img = w.find('.invite-pro__poster')
       return img.exists() ? (img.attributes('src') ?? null) : null
     },
-    captions: () => w.findAll('.invite-pro__caption').map((c) => c.text()),
+    captions: () => w.findAll('.poster-actions__caption').map((c) => c.text()),
     tap: (caption: string) => {
       const button = w.findAll('button').find((b) => b.text() === caption)
       if (!button) throw new Error(`no button ${caption}`)

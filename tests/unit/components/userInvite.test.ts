@@ -167,7 +167,7 @@ async function open() {
       const img = w.find('.user-invite__poster')
       return img.exists() ? (img.attributes('src') ?? null) : null
     },
-    captions: () => w.findAll('.user-invite__caption').map((c) => c.text()),
+    captions: () => w.findAll('.poster-actions__caption').map((c) => c.text()),
     tap: async (caption: string) => {
       const button = w.findAll('button').find((b) => b.text() === caption)
       if (!button) throw new Error(`no button ${caption}`)

@@ -50,7 +50,7 @@ async function open({ base = A, user = { userId: 7, inviteCode: 'QV7' } as unkno
   return {
     app,
     qr: () => page.find('.invite-user__qr').attributes('src'),
-    captions: () => page.findAll('.invite-user__caption').map((w) => w.text()),
+    captions: () => page.findAll('.poster-actions__caption').map((w) => w.text()),
     tap: async (caption: string) => {
       const button = page.findAll('button').find((b) => b.text() === caption)
       if (!button) throw new Error(`no button ${caption}`)
