@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwright/test'
+import type { FaultSpec } from '../../fake-server/testArea'
 import { expect } from '../e2e/fixtures'
 import { SERVER_URL } from '../e2e/settings'
 
@@ -13,16 +14,6 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 export const SHORT_TIMEOUT_MS = 1500
 /** How long a loading indicator may stay up after the last request ended. */
 export const LOADING_GRACE_MS = 3000
-
-export interface FaultSpec {
-  method?: string
-  path: string
-  kind: string
-  code?: string
-  msg?: string
-  vector?: string
-  times?: number
-}
 
 export async function setFault(request: APIRequestContext, mallServer: string, spec: FaultSpec): Promise<void> {
   const res = await request.post(`${mallServer}/__test__/fault`, { data: spec })
