@@ -2,17 +2,32 @@ import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from '
 
 /**
  * A popup whose code loads only when it is first opened, so its libraries stay
- * out of the host page's first load. `open` resolves with the mounted popup.
+ * out of the host page's first load. `show` loads it, then calls its own `show`.
  */
-export function useLazyPopup<T>(load: () => Promise<{ default: Component }>) {
+export function useLazyPopup<T extends { show(): unknown }>(load: () => Promise<{ default: Component }>) {
   const component: ShallowRef<Component | null> = shallowRef(null)
   const instance = shallowRef<T | null>(null)
+  let loading: Promise<void> | null = null
 
-  async function open(): Promise<T | null> {
-    if (!component.value) component.value = markRaw((await load()).default)
-    await nextTick()
-    return instance.value
+  // One load for every tap that comes before the chunk has arrived.
+  function mount(): Promise<void> {
+    loading ??= load().then((module) => {
+      component.value = markRaw(module.default)
+    })
+    return loading.then(() => nextTick())
   }
 
-  return { component, instance, open }
+  /** Never rejects: a chunk that cannot load is logged and the tap does nothing. */
+  async function show(): Promise<void> {
+    try {
+      await mount()
+      instance.value?.show()
+    } catch (error) {
+      // The next tap tries the download again.
+      loading = null
+      console.error('lazy popup', error)
+    }
+  }
+
+  return { component, instance, show }
 }
