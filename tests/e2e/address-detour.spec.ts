@@ -18,7 +18,7 @@ const SECOND = '上海市上海市浦东新区世纪大道 100 号 12 楼'
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
 
 async function buyCoffeeAtOnce(page: Page): Promise<Locator> {
-  await liveFrame(page, HOME).locator('.home__card', { hasText: COFFEE }).click()
+  await liveFrame(page, HOME).locator('.goods-grid__card', { hasText: COFFEE }).click()
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText(COFFEE)
   await product.locator('.product__action--buy').click()

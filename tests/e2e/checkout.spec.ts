@@ -35,7 +35,7 @@ async function orderIds(page: Page): Promise<string[]> {
 
 test('a purchase at once, with a coupon, becomes an order and opens the cashier', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer, BUYER)
-  await liveFrame(page, HOME).locator('.home__card', { hasText: COFFEE }).click()
+  await liveFrame(page, HOME).locator('.goods-grid__card', { hasText: COFFEE }).click()
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText(COFFEE)
   await product.locator('.product__action--buy').click()

@@ -9,7 +9,7 @@ const PRODUCT = '/pages/product/product'
 // Two decimals, thousands grouped.
 const PRICE = /^¥\d{1,3}(,\d{3})*\.\d{2}$/
 
-const cardNames = (page: Page) => page.locator(`${frame(HOME)} .home__card-name`)
+const cardNames = (page: Page) => page.locator(`${frame(HOME)} .goods-grid__name`)
 
 /** Names of the mall's goods under a top-level category, whatever their depth. */
 function namesUnder(topId: number): string[] {
@@ -37,14 +37,14 @@ test('the home tab shows slides, the icon grid, the category tabs and priced pro
   // A fifth mall category exists, so the "more" button is there.
   await expect(home.getByRole('button', { name: '更多分类' })).toBeVisible()
 
-  const cards = home.locator('.home__card')
+  const cards = home.locator('.goods-grid__card')
   await expect(cards).toHaveCount(10)
   // Featured goods, newest first.
-  await expect(cards.first().locator('.home__card-name')).toHaveText('清漾 清透防晒霜 SPF50')
-  await expect(cards.first().locator('.home__price')).toHaveText('¥129.00')
-  await expect(cards.first().locator('.home__market')).toHaveText('¥159.00')
-  await expect(home.locator('.home__card', { hasText: '晨光里 平板电脑 11英寸' }).locator('.home__price')).toHaveText('¥2,299.00')
-  for (const text of await home.locator('.home__price, .home__market').allTextContents()) expect(text.trim()).toMatch(PRICE)
+  await expect(cards.first().locator('.goods-grid__name')).toHaveText('清漾 清透防晒霜 SPF50')
+  await expect(cards.first().locator('.goods-grid__price')).toHaveText('¥129.00')
+  await expect(cards.first().locator('.goods-grid__market')).toHaveText('¥159.00')
+  await expect(home.locator('.goods-grid__card', { hasText: '晨光里 平板电脑 11英寸' }).locator('.goods-grid__price')).toHaveText('¥2,299.00')
+  for (const text of await home.locator('.goods-grid__price, .goods-grid__market').allTextContents()) expect(text.trim()).toMatch(PRICE)
   await page.screenshot({ path: 'test-results/e2e/home.png' })
 })
 
@@ -64,7 +64,7 @@ test('scrolling the home tab to the bottom appends the next pages of featured go
   await expect(names).toHaveCount(24)
   // Past the last page nothing is added and nothing repeats.
   await scrollToBottom(page, HOME)
-  await expect(page.locator(`${frame(HOME)} .home__end`)).toBeVisible()
+  await expect(page.locator(`${frame(HOME)} .goods-grid__end`)).toBeVisible()
   const all = await names.allTextContents()
   expect(all).toHaveLength(24)
   expect(new Set(all).size).toBe(24)
@@ -108,17 +108,17 @@ test('a word searched from the home bar lists the matching goods and a result op
   const results = liveFrame(page, SEARCH)
   await expect(results).toBeVisible()
   await expect(results.locator('.searchs__input')).toHaveValue('耳机')
-  const names = results.locator('.searchs__name')
+  const names = results.locator('.goods-grid__name')
   // Every product with the word, featured or not.
   const expected = products.filter((p) => p.name.includes('耳机')).map((p) => p.name)
   await expect(names).toHaveCount(expected.length)
   expect([...(await names.allTextContents())].sort()).toEqual([...expected].sort())
-  for (const text of await results.locator('.searchs__price').allTextContents()) expect(text.trim()).toMatch(PRICE)
+  for (const text of await results.locator('.goods-grid__price').allTextContents()) expect(text.trim()).toMatch(PRICE)
   // The loading indicator goes once the results are in.
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/e2e/search.png' })
 
-  await results.locator('.searchs__card', { hasText: '声悦 运动蓝牙耳机' }).click()
+  await results.locator('.goods-grid__card', { hasText: '声悦 运动蓝牙耳机' }).click()
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText('声悦 运动蓝牙耳机')
   await expect(product.locator('.product__price')).toHaveText('159.00')

@@ -11,7 +11,7 @@ const SEARCH = '/pages/searchs/searchs'
 const COFFEE = '晨光里 挂耳咖啡 30 包'
 
 async function openFromHome(page: Page, name: string): Promise<Locator> {
-  await liveFrame(page, HOME).locator('.home__card', { hasText: name }).click()
+  await liveFrame(page, HOME).locator('.goods-grid__card', { hasText: name }).click()
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText(name)
   return product
@@ -21,7 +21,7 @@ async function openBySearch(page: Page, word: string, name: string): Promise<Loc
   const home = liveFrame(page, HOME)
   await home.locator('.g-search__input').fill(word)
   await home.getByRole('button', { name: '搜索' }).click()
-  await liveFrame(page, SEARCH).locator('.searchs__card', { hasText: name }).click()
+  await liveFrame(page, SEARCH).locator('.goods-grid__card', { hasText: name }).click()
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText(name)
   return product
@@ -222,7 +222,7 @@ test('a purchase below the product\'s minimum or of a sold-out SKU stays on the 
   const results = liveFrame(page, SEARCH)
   await results.locator('.searchs__input').fill('短袖')
   await results.getByRole('button', { name: '搜索' }).click()
-  await results.locator('.searchs__card', { hasText: '清漾 纯棉短袖T恤' }).click()
+  await results.locator('.goods-grid__card', { hasText: '清漾 纯棉短袖T恤' }).click()
   const shirt = liveFrame(page, PRODUCT)
   await expect(shirt.locator('.product__name')).toHaveText('清漾 纯棉短袖T恤')
   await shirt.locator('.product__action--buy').click()

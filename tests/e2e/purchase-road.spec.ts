@@ -80,7 +80,7 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   const home = liveFrame(page, HOME)
   await home.locator('.g-search__input').fill('咖啡')
   await home.getByRole('button', { name: '搜索' }).click()
-  await liveFrame(page, SEARCH).locator('.searchs__card', { hasText: COFFEE }).click()
+  await liveFrame(page, SEARCH).locator('.goods-grid__card', { hasText: COFFEE }).click()
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText(COFFEE)
   await product.locator('.product__action--buy').click()

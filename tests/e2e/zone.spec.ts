@@ -92,7 +92,7 @@ test('a pick made while a zone category is chosen narrows that category', async 
 
 test('the tab bar moves between home and zone, each keeping its scroll position and cards', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
-  const homeCards = page.locator(`${frame(HOME)} .home__card-name`)
+  const homeCards = page.locator(`${frame(HOME)} .goods-grid__name`)
   await expect(homeCards).toHaveCount(10)
   const homeTop = await scrollPageTo(page, HOME, 900)
   expect(homeTop).toBe(900)
@@ -153,7 +153,7 @@ test('a search from the zone looks only among the zone\'s goods', async ({ page,
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/pages/searchs/searchs?value=山野食记&from=specialZone')
   const zoneHits = [...namesUnder(6), ...namesUnder(7)].filter((n) => n.includes('山野食记'))
   expect(zoneHits).toHaveLength(2)
-  const names = results.locator('.searchs__name')
+  const names = results.locator('.goods-grid__name')
   await expect(names).toHaveCount(zoneHits.length)
   expect([...(await names.allTextContents())].sort()).toEqual([...zoneHits].sort())
 })

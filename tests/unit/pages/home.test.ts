@@ -382,18 +382,18 @@ describe('categories and the product grid', () => {
 
   it('shows each card with its picture, name and prices in yuan, and opens its product', async () => {
     const app = await openHome({ search: () => page([card(1, 990, 1290), card(2, 100000000, 0)], [card(3, 5, 12345)]) })
-    expect(app.texts('.home__card-name')).toEqual(['商品1', '商品2', '商品3'])
-    expect(app.home().findAll('.home__prices').map((w) => w.findAll('span').map((s) => s.text()))).toEqual([
+    expect(app.texts('.goods-grid__name')).toEqual(['商品1', '商品2', '商品3'])
+    expect(app.home().findAll('.goods-grid__prices').map((w) => w.findAll('span').map((s) => s.text()))).toEqual([
       ['¥9.90', '¥12.90'],
       ['¥1,000,000.00', '¥0.00'],
       ['¥0.05', '¥123.45'],
     ])
-    const pictures = app.home().findAll('.home__card-img')
+    const pictures = app.home().findAll('.goods-grid__img')
     expect(pictures.map((w) => w.attributes('src'))).toEqual([1, 2, 3].map((id) => `https://img.example/p${id}.png`))
     // Below the first row, pictures wait until they come near.
     expect(pictures.map((w) => w.attributes('loading'))).toEqual(['eager', 'eager', 'lazy'])
-    expect(app.home().find('.home__end').text()).toBe('已经到底啦 ~')
-    await app.tap(app.home().findAll('.home__card')[1])
+    expect(app.home().find('.goods-grid__end').text()).toBe('已经到底啦 ~')
+    await app.tap(app.home().findAll('.goods-grid__card')[1])
     expect(app.top()).toBe('/pages/product/product?spuId=2')
   })
 
@@ -401,16 +401,16 @@ describe('categories and the product grid', () => {
     const app = await openHome({ search: ({ pageNum }) => (pageNum === 3 ? page([]) : page([card(Number(pageNum) * 10)])) })
     await app.reachBottom()
     expect(app.asked('search').at(-1)).toMatchObject({ pageNum: 2, isRec: 1 })
-    expect(app.texts('.home__card-name')).toEqual(['商品10', '商品20'])
+    expect(app.texts('.goods-grid__name')).toEqual(['商品10', '商品20'])
     await app.reachBottom()
     expect(app.asked('search').at(-1)).toMatchObject({ pageNum: 3 })
-    expect(app.texts('.home__card-name')).toEqual(['商品10', '商品20'])
+    expect(app.texts('.goods-grid__name')).toEqual(['商品10', '商品20'])
   })
 
   it('shows the empty state and asks for nothing at the bottom while the grid is empty', async () => {
     const app = await openHome()
     expect(app.home().find('.van-empty').text()).toContain('什么都没有~')
-    expect(app.home().find('.home__end').exists()).toBe(false)
+    expect(app.home().find('.goods-grid__end').exists()).toBe(false)
     await app.reachBottom()
     expect(app.asked('search')).toHaveLength(1)
   })
@@ -430,10 +430,10 @@ describe('categories and the product grid', () => {
     expect(app.asked('search').at(-1)).toEqual({
       pageNum: 1, pageSize: 10, primaryCategoryId: 11, orders: 'desc', columns: 'createTime', isRec: null, sort: 5,
     })
-    expect(app.texts('.home__card-name')).toEqual(['商品11'])
+    expect(app.texts('.goods-grid__name')).toEqual(['商品11'])
     late.release()
     await app.settle()
-    expect(app.texts('.home__card-name')).toEqual(['商品11'])
+    expect(app.texts('.goods-grid__name')).toEqual(['商品11'])
     expect(app.home().find('.home__tab--active').text()).toBe('食品')
   })
 

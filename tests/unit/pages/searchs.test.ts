@@ -94,7 +94,7 @@ async function openSearch(query: Record<string, string> = {}) {
   await runtime.navigateTo(buildUrl(SEARCH, query))
   await flushPromises()
   const page = () => wrapper.find(`[data-page-route="${SEARCH}"]`)
-  const names = () => page().findAll('.searchs__name').map((w) => w.text())
+  const names = () => page().findAll('.goods-grid__name').map((w) => w.text())
   const scroller = () => page().find('.page-frame__scroll').element as HTMLElement
   /** Scrolls away from the bottom and back, which the runtime reports as one bottom reach. */
   async function reachBottom(): Promise<void> {
@@ -111,7 +111,7 @@ async function openSearch(query: Record<string, string> = {}) {
     await page().find('.searchs__button').trigger('click')
     await flushPromises()
   }
-  const footer = () => page().find('.searchs__footer')
+  const footer = () => page().find('.goods-grid__footer')
   const empty = () => page().find('.van-empty')
   return { runtime, wrapper, page, names, reachBottom, search, footer, empty }
 }
@@ -155,13 +155,13 @@ describe('the results', () => {
     const s = await openSearch({ value: '手机' })
     await server.reply([[card(1, 1990, 2990), card(2, 123456, 200000)], [card(3, 5, 0)]])
     expect(s.names()).toEqual(['商品1', '商品2', '商品3'])
-    const prices = s.page().findAll('.searchs__prices').map((w) => w.findAll('span').map((p) => p.text()))
+    const prices = s.page().findAll('.goods-grid__prices').map((w) => w.findAll('span').map((p) => p.text()))
     expect(prices).toEqual([
       ['¥19.90', '¥29.90'],
       ['¥1,234.56', '¥2,000.00'],
       ['¥0.05', '¥0.00'],
     ])
-    const img = s.page().find('.searchs__img')
+    const img = s.page().find('.goods-grid__img')
     expect(img.attributes()).toMatchObject({ src: 'https://img.example/p1.png', loading: 'lazy' })
     expect(s.footer().text()).toBe('已经到底啦 ~')
   })
@@ -169,7 +169,7 @@ describe('the results', () => {
   it('opens the product page of a tapped card', async () => {
     const s = await openSearch({ value: '手机' })
     await server.reply([[card(1), card(42)]])
-    await s.page().findAll('.searchs__card')[1].trigger('click')
+    await s.page().findAll('.goods-grid__card')[1].trigger('click')
     await s.runtime.idle()
     expect(s.runtime.top()?.url).toBe('/pages/product/product?spuId=42')
   })
