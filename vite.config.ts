@@ -2,9 +2,37 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx'
 import { vantIconFont } from './scripts/vantIconFont'
+
+const SOURCES = fileURLToPath(new URL('./src', import.meta.url))
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? vueFiles(path) : entry.name.endsWith('.vue') ? [path] : []
+  })
+}
+
+/**
+ * The modules the auto-import gives the Vant controls of the templates. It
+ * adds them while a page is served, after Vite's scan for dependencies, so the
+ * first page to use a control would have it bundled late and the dev server
+ * would reload the whole app (and a reload starts the app again). Listing
+ * them for the pre-bundle keeps the dev server from reloading on its own.
+ */
+function vantControlModules(): string[] {
+  const names = new Set<string>()
+  for (const file of vueFiles(SOURCES)) {
+    for (const [, kebab, pascal] of readFileSync(file, 'utf8').matchAll(/<(?:van-([a-z][a-z0-9-]*)|Van([A-Z][A-Za-z0-9]*))\b/g)) {
+      names.add(kebab ?? pascal.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase())
+    }
+  }
+  return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
+}
 
 export default defineConfig({
   base: './',
@@ -24,5 +52,6 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 200, manifest: true },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  optimizeDeps: { include: vantControlModules() },
   preview: { host: '127.0.0.1' },
 })

@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto'
+import { brands, categories, products, shopCategories, type ProductRecord, type SkuSeed } from './seed/products'
 
-// Pictures for every image path the app asks for, drawn here: a colour taken
-// from the path and the file name on it, so a screenshot shows which was asked.
+// Pictures for every image path the app asks for, drawn here. A product's
+// pictures (main, gallery and SKU) are shop tiles made from the seed: its
+// name, the SKU's attributes, its category, on a quiet colour of its
+// department. Any other path gets a colour taken from the path and the file
+// name on it, so a screenshot shows which was asked.
 
 const SIZES: Array<[RegExp, number, number]> = [
   [/(^|\/)banner\/splash\./i, 750, 1334],
@@ -72,9 +76,118 @@ function posterBackground(width: number, height: number): string {
   )
 }
 
+export type ProductPicture =
+  | { kind: 'main'; product: ProductRecord }
+  | { kind: 'gallery'; product: ProductRecord; index: number }
+  | { kind: 'sku'; product: ProductRecord; sku: SkuSeed }
+
+/** What a path under /product/ shows, read from the seed; null for a path no product names. */
+export function productPicture(path: string): ProductPicture | null {
+  for (const product of products) {
+    if (product.mainImgUrl === path) return { kind: 'main', product }
+    const index = product.imgUrls.indexOf(path)
+    if (index >= 0) return { kind: 'gallery', product, index }
+    const sku = product.skus.find((s) => s.imgUrl === path)
+    if (sku) return { kind: 'sku', product, sku }
+  }
+  return null
+}
+
+const categoryOf = (id: number) => categories.find((c) => c.categoryId === id)
+
+/** The top-level department of a category, whatever its depth. */
+function departmentOf(id: number): string {
+  let category = categoryOf(id)
+  while (category && category.parentId !== 0) category = categoryOf(category.parentId)
+  return category?.name ?? ''
+}
+
+/** A soft hue per department, so the goods of one shelf look alike. */
+function shelfHue(department: string): number {
+  return createHash('sha1').update(department).digest().readUInt16BE(0) % 360
+}
+
+/** Em widths: CJK characters are square, Latin letters and digits about half. */
+const widthOf = (text: string) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e7f ? 1 : c === ' ' ? 0.3 : 0.56), 0)
+
+/**
+ * The text broken into at most `lines` lines of `max` em, at blanks where it
+ * can; a word longer than a line breaks anywhere. Too long a text ends in "…".
+ */
+export function wrapText(text: string, max: number, lines: number): string[] {
+  const out: string[] = []
+  let line = ''
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const joined = line ? `${line} ${word}` : word
+    if (widthOf(joined) <= max) {
+      line = joined
+      continue
+    }
+    if (line) out.push(line)
+    line = ''
+    for (const char of word) {
+      if (line && widthOf(line + char) > max) {
+        out.push(line)
+        line = ''
+      }
+      line += char
+    }
+  }
+  if (line) out.push(line)
+  if (out.length <= lines) return out
+  const cut = out.slice(0, lines)
+  let last = cut[lines - 1]
+  while (last && widthOf(`${last}…`) > max) last = [...last].slice(0, -1).join('')
+  cut[lines - 1] = `${last.trimEnd()}…`
+  return cut
+}
+
+/** The selling point and the brand, in turn over the gallery. */
+function galleryCaption(product: ProductRecord, index: number): string {
+  const captions = [product.sellingPoint, brands.find((b) => b.brandId === product.brandId)?.name ?? ''].filter(Boolean)
+  return captions.length ? captions[index % captions.length] : ''
+}
+
+function productTile(picture: ProductPicture, width: number, height: number): string {
+  const { product } = picture
+  const hue = shelfHue(departmentOf(product.categoryId))
+  // A store's goods go by the store's own shelves.
+  const shelf = shopCategories.find((c) => c.categoryId === product.shopCategoryId) ?? categoryOf(product.categoryId)
+  const leaf = shelf?.name ?? ''
+  const font = 'font-family="sans-serif" text-anchor="middle"'
+  const nameLines = wrapText(product.name, 10, 2)
+  const nameTop = picture.kind === 'main' ? 300 : 280
+  const parts = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 400 400" preserveAspectRatio="xMidYMid slice">`,
+    `<rect width="400" height="400" fill="hsl(${hue}, 32%, 95%)"/>`,
+    `<circle cx="340" cy="52" r="120" fill="hsl(${hue}, 40%, 90%)"/>`,
+    `<circle cx="200" cy="160" r="92" fill="#fff"/>`,
+    `<circle cx="200" cy="160" r="92" fill="none" stroke="hsl(${hue}, 35%, 82%)" stroke-width="3"/>`,
+    `<text x="200" y="174" ${font} font-size="${leaf.length > 3 ? 34 : 42}" font-weight="700" fill="hsl(${hue}, 30%, 42%)">${escapeXml(leaf)}</text>`,
+    ...nameLines.map(
+      (line, i) => `<text x="200" y="${nameTop + i * 40}" ${font} font-size="32" font-weight="600" fill="#472C23">${escapeXml(line)}</text>`,
+    ),
+  ]
+  // A SKU shows its attributes; a gallery picture what the shop says about the product.
+  const label = picture.kind === 'sku' ? picture.sku.attrs : picture.kind === 'gallery' ? galleryCaption(product, picture.index) : ''
+  if (label) {
+    const text = wrapText(label, 10, 1)[0] ?? ''
+    const pill = Math.round(widthOf(text) * 24 + 40)
+    const top = nameTop + nameLines.length * 40 - 8
+    parts.push(
+      `<rect x="${200 - pill / 2}" y="${top}" width="${pill}" height="40" rx="20" fill="hsl(${hue}, 40%, 86%)"/>`,
+      `<text x="200" y="${top + 28}" ${font} font-size="24" fill="#6D4C41">${escapeXml(text)}</text>`,
+    )
+  }
+  parts.push('</svg>')
+  return parts.join('')
+}
+
 export function svgImage(path: string): string {
   const icon = tabIcon(path)
   if (icon) return icon
+  const picture = productPicture(path)
+  if (picture) return productTile(picture, 400, 400)
   const [, width, height] = SIZES.find(([re]) => re.test(path)) ?? [null, 400, 400]
   if (/(^|\/)banner\/splash\./i.test(path)) return splash(width, height)
   if (/(^|\/)banner\/poster\./i.test(path)) return posterBackground(width, height)

@@ -1,4 +1,5 @@
 import type { ActivityInfo, BannerInfo, Id } from '@/api'
+import { imageUrl } from './imageHost'
 import { serverSeconds } from './time'
 
 // The home slide show: the festival activities running now, then the home
@@ -46,5 +47,5 @@ export function buildSlides(
 
 /** The picture of each slide, in slide order. */
 export function slideImages(slides: readonly HomeSlide[], imageHost: string): string[] {
-  return slides.map((slide) => imageHost + slide.bannerUrl)
+  return slides.map((slide) => imageUrl(slide.bannerUrl, imageHost))
 }

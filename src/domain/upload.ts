@@ -1,5 +1,6 @@
 import type { HttpService, MediaService } from '@/platform'
 import { CODE } from '@/constants'
+import { imageUrl } from './imageHost'
 
 // One picture's road from the device to the server's file store: the size
 // decision, the multipart upload and the reading of its reply.
@@ -65,7 +66,7 @@ export const storedPath = (dir: string, fileName: string): string => `/${dir}${f
 
 /** The address to show a stored file at. */
 export const imageAddress = (imageBase: string, dir: string, fileName: string): string =>
-  imageBase + storedPath(dir, fileName)
+  imageUrl(storedPath(dir, fileName), imageBase)
 
 export interface UploadTarget {
   /** Upload address, fixed when the control is created. */

@@ -1,4 +1,4 @@
-import { PlatformError } from './errors'
+import { PlatformError, reasonOf } from './errors'
 import { fileNameOf, readFile, registerFile } from './files'
 
 export type ImageSource = 'album' | 'camera'
@@ -118,9 +118,9 @@ export const webMedia: MediaService = {
     try {
       return { tempFilePath: await compress(options) }
     } catch (err) {
-      // A picture the browser cannot decode (HEIC on most of them) goes up as picked.
-      console.warn('[platform/media] compression failed, keeping the original', err)
-      return { tempFilePath: options.src }
+      // A picture the browser cannot decode (HEIC on most of them) cannot be
+      // shrunk; the caller decides, and sending it whole is no answer.
+      throw new PlatformError(`compressImage:fail ${reasonOf(err)}`)
     }
   },
 

@@ -21,6 +21,8 @@ import { BassImg } from '@/api'
 import { config } from '@/config'
 import { globalData } from '@/app/globalData'
 import { setToken } from '@/utils/ComTools'
+import { readFile } from '@/platform/files'
+import { webMedia } from '@/platform/media'
 import mUploadVue from '@/components/m-upload/m-upload.vue'
 
 const MiB = 1048576
@@ -311,5 +313,84 @@ describe('picker failures and permissions', () => {
     picks(['blob:a', 10])
     await choose(w, '拍摄')
     expect(events(w)).toHaveLength(1)
+  })
+})
+
+// happy-dom decodes no picture and has no 2D canvas: this stands in for what a
+// browser does with the picked file, so the browser's own media service runs.
+function browserSees(picture: { decodes: boolean; width?: number; height?: number; canvasExports?: boolean }) {
+  const canvases: [number, number][] = []
+  class DecodingImage {
+    naturalWidth = 0
+    naturalHeight = 0
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    set src(_value: string) {
+      setTimeout(() => {
+        if (!picture.decodes) return this.onerror?.()
+        this.naturalWidth = picture.width ?? 0
+        this.naturalHeight = picture.height ?? 0
+        this.onload?.()
+      })
+    }
+  }
+  vi.stubGlobal('Image', DecodingImage)
+  const context = { fillStyle: '', fillRect: () => undefined, drawImage: () => undefined }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => context) as never)
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, type) {
+    canvases.push([this.width, this.height])
+    setTimeout(() => done(picture.canvasExports === false ? null : new Blob([new Uint8Array(90000)], { type })))
+  })
+  return canvases
+}
+
+/** The user picks this file in the browser's file chooser. */
+function userPicks(file: File) {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    Object.defineProperty(this, 'files', { value: [file], configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+}
+
+describe('shrinking in the browser', () => {
+  let restoreMedia: () => void = () => undefined
+  beforeEach(() => {
+    restoreMedia = installPlatform({ media: webMedia })
+  })
+  afterEach(() => {
+    restoreMedia()
+    vi.unstubAllGlobals()
+  })
+
+  const photo = (name: string, type: string) => new File([new Uint8Array(3 * MiB)], name, { type })
+
+  async function pickInBrowser(file: File) {
+    const w = create()
+    userPicks(file)
+    await choose(w, '从相册选择')
+    await vi.waitFor(() => expect(seen).toContain('hide'))
+    await flushPromises()
+    return w
+  }
+
+  it('sends a JPEG copy at 40% of each side', async () => {
+    const canvases = browserSees({ decodes: true, width: 4000, height: 3000 })
+    const w = await pickInBrowser(photo('IMG_0001.png', 'image/png'))
+    expect(canvases).toEqual([[1600, 1200]])
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    const sent = await readFile(uploadFile.mock.calls[0][0].filePath!, 'test')
+    expect([(sent as File).name, sent.type, sent.size]).toEqual(['IMG_0001.jpg', 'image/jpeg', 90000])
+    expect(events(w)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a picture the browser cannot decode', { decodes: false }, photo('IMG_0002.HEIC', 'image/heic')],
+    ['a canvas that exports nothing', { decodes: true, width: 4000, height: 3000, canvasExports: false }, photo('IMG_0003.jpg', 'image/jpeg')],
+  ])('%s shows "图片压缩失败" and sends nothing', async (_case, picture, file) => {
+    browserSees(picture)
+    const w = await pickInBrowser(file)
+    expect(seen).toEqual(['loading 图片上传中', 'loading 上传中... (masked)', 'hide', 'modal 提示: 图片压缩失败 [确定]'])
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(events(w)).toEqual([])
   })
 })

@@ -17,6 +17,9 @@ import { useAppStore } from '@/store'
 import { BassImg, type FeatureSwitches } from '@/api'
 import userInvite from '@/components/userInvite/userInvite.vue'
 
+// A bare image host: a path glued to it as text could name another host.
+vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), BassImg: 'https://img.quova.test' }))
+
 // The QR picture stands for its text, so the drawing can be followed without decoding.
 vi.mock('qrcode', () => ({ default: { toDataURL: vi.fn(async (text: string) => `data:image/png;base64,QR:${text}`) } }))
 
@@ -226,6 +229,19 @@ describe('opening the poster', () => {
       pictures: [LOCAL_BACKGROUND, `blob:file-of-${AVATAR}`, `data:image/png;base64,QR:${LINK}`],
       texts: [['小橙', 162.5 - 26, 100]],
     })
+    expect(p.poster()).toBe('blob:poster-1')
+  })
+
+  it.each<[string, string | null]>([
+    ['@evil.example/poster.png', 'https://img.quova.test/@evil.example/poster.png'],
+    ['.evil.example/poster.png', 'https://img.quova.test/.evil.example/poster.png'],
+    ['https://evil.example/poster.png', null],
+  ])('a banner path %j is downloaded from the image host or not at all', async (bannerUrl, address) => {
+    banners = () => envelope([{ id: 5, bannerUrl }])
+    const p = await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(seen.filter((s) => s.startsWith('download'))).toEqual([...(address ? [`download ${address}`] : []), `download ${AVATAR}`])
+    expect(lastDrawing().pictures[0]).toEqual(address ? `blob:file-of-${address}` : LOCAL_BACKGROUND)
     expect(p.poster()).toBe('blob:poster-1')
   })
 

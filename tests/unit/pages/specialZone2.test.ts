@@ -54,6 +54,8 @@ function cardsFor(data: Fields) {
 let answers: Record<string, (data: Fields) => unknown>
 /** Requests to these paths wait until the test lets them through. */
 let held: Map<string, ((body: unknown) => void)[]>
+/** Requests to these paths get no reply at all, as when the network is down. */
+let unreachable: Set<string>
 let sent: Sent[]
 let storage: StorageService
 let restore: () => void
@@ -62,6 +64,7 @@ beforeEach(() => {
   backData.clear()
   sent = []
   held = new Map()
+  unreachable = new Set()
   storage = memoryStorage()
   answers = {
     [USER_INFO]: () => ok({ userId: 7, inviteCode: 'AB12', tp: '123456', isTp: 1 }),
@@ -78,6 +81,7 @@ beforeEach(() => {
         const path = new URL(req.url).pathname
         const data = (req.data ?? {}) as Fields
         sent.push({ path, data })
+        if (unreachable.has(path)) return Promise.reject(new Error('network down'))
         const waiting = held.get(path)
         const body = waiting
           ? new Promise<unknown>((resolve) => waiting.push(resolve))
@@ -230,6 +234,14 @@ describe('opening the zone tab', () => {
     expect(z.zone().find('.zone__footer').text()).toBe('已经到底啦 ~')
   })
 
+  it('lists page 1 of all products under "全部" alone when the categories are refused', async () => {
+    answers[CATEGORIES] = () => refused
+    const z = await openZone()
+    expect(productAsks()).toEqual([{ pageNum: 1, ...FIXED }])
+    expect(z.zone().findAll('.zone__tab').map((w) => w.text())).toEqual(['全部'])
+    expect(z.names()).toEqual(['全部/-/p1'])
+  })
+
   it('keeps the user record, with only whether a transaction password is set', async () => {
     await openZone()
     expect(storage.get('USERDATA')).toEqual({ userId: 7, inviteCode: 'AB12', tp: '1', isTp: 1 })
@@ -310,10 +322,24 @@ describe('the tab parameter open', () => {
     expect(z.selectedTab()).toEqual(['全部'])
   })
 
-  it('does nothing more when the categories are refused, and clears the parameter all the same', async () => {
+  it('keeps the tabs when the categories are refused, lists page 1 of the selected tab, and clears the parameter all the same', async () => {
     const z = await openZone()
     await z.tapTab('水果')
+    await z.reachBottom()
     answers[CATEGORIES] = () => refused
+    const before = sent.length
+    await z.linkWithOpen('12')
+    expect(productAsks(since(before))).toEqual([{ pageNum: 1, ...FIXED, primaryCategoryId: 11 }])
+    expect(z.names()).toEqual(['11/-/p1'])
+    expect(z.zone().findAll('.zone__tab').map((w) => w.text())).toEqual(['全部', '水果', '粮油', '山货'])
+    expect(z.selectedTab()).toEqual(['水果'])
+    expect(z.store.getTabbarParams(ZONE)).toEqual({})
+  })
+
+  it('asks nothing more when no reply to the categories comes', async () => {
+    const z = await openZone()
+    await z.tapTab('水果')
+    unreachable.add(CATEGORIES)
     const before = sent.length
     await z.linkWithOpen('12')
     expect(productAsks(since(before))).toEqual([])
