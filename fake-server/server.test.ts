@@ -308,6 +308,19 @@ describe('test area', () => {
     expect(res.status).toBe(400)
   })
 
+  it('hands out the WeChat pay link a test sets until the state is reset', async () => {
+    const link = async () => {
+      const { json } = await call('/tessora_payment/wechat/link?path=%2Fpages%2Findex%2Findex', { token: server.tokenFor(SEEDED.mobile) })
+      return (json.data as { data: string }).data
+    }
+    expect(await link()).toMatch(/^weixin:\/\/dl\/business\/\?appid=wx/)
+    expect((await call('/__test__/wechat-link', { method: 'POST', body: JSON.stringify({}) })).res.status).toBe(400)
+    await call('/__test__/wechat-link', { method: 'POST', body: JSON.stringify({ link: 'https://pay.other.example/p?x=1' }) })
+    expect(await link()).toBe('https://pay.other.example/p?x=1')
+    await call('/__test__/reset', { method: 'POST' })
+    expect(await link()).toMatch(/^weixin:/)
+  })
+
   it('is absent unless asked for, and the server can wait before each reply', async () => {
     const plain = await startFakeServer({ port: 0, delayMs: 150 })
     try {

@@ -1,3 +1,4 @@
+import { hostList } from './domain/payLinks'
 import { REQUEST_TIMEOUT } from './runtime/routes'
 
 // Deployment settings, fixed at build time; the defaults point at the fake mall server.
@@ -10,6 +11,8 @@ export const config = {
   imgUrl: env.VITE_IMG_URL || 'http://127.0.0.1:8787/img',
   /** Host of the customer-service chat page. */
   chatHost: env.VITE_CHAT_HOST || 'http://127.0.0.1:8787',
+  /** Hosts whose WeChat pay links may be opened; they receive the login token. */
+  payHosts: hostList(env.VITE_PAY_HOSTS || '127.0.0.1:8787'),
   /** Milliseconds a server request may take; tests shorten it with `VITE_REQUEST_TIMEOUT`. */
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : (REQUEST_TIMEOUT as number),
 }
