@@ -308,6 +308,19 @@ describe('test area', () => {
     expect(res.status).toBe(400)
   })
 
+  it('hands out the WeChat pay link a test sets until the state is reset', async () => {
+    const link = async () => {
+      const { json } = await call('/tessora_payment/wechat/link?path=%2Fpages%2Findex%2Findex', { token: server.tokenFor(SEEDED.mobile) })
+      return (json.data as { data: string }).data
+    }
+    expect(await link()).toMatch(/^weixin:\/\/dl\/business\/\?appid=wx/)
+    expect((await call('/__test__/wechat-link', { method: 'POST', body: JSON.stringify({}) })).res.status).toBe(400)
+    await call('/__test__/wechat-link', { method: 'POST', body: JSON.stringify({ link: 'https://pay.other.example/p?x=1' }) })
+    expect(await link()).toBe('https://pay.other.example/p?x=1')
+    await call('/__test__/reset', { method: 'POST' })
+    expect(await link()).toMatch(/^weixin:/)
+  })
+
   it('is absent unless asked for, and the server can wait before each reply', async () => {
     const plain = await startFakeServer({ port: 0, delayMs: 150 })
     try {
@@ -331,6 +344,18 @@ describe('images', () => {
     expect(svg).toContain('>1.png</text>')
     const other = await (await fetch(`${server.url}/img/banner/2.png`)).text()
     expect(other.match(/fill="(hsl[^"]+)"/)?.[1]).not.toBe(svg.match(/fill="(hsl[^"]+)"/)?.[1])
+  })
+
+  it('names its pictures under the address its clients know it by', async () => {
+    const head = '/tessora_multishop/ua/shop_detail/head_info?shopId=12'
+    const logo = async (base: string) => ((await (await fetch(base + head)).json()) as { data: { shopLogo: string } }).data.shopLogo
+    expect(await logo(server.url)).toMatch(new RegExp(`^${server.url}/img/`))
+    const behind = await startFakeServer({ port: 0, publicUrl: 'http://127.0.0.1:18787' })
+    try {
+      expect(await logo(behind.url)).toMatch(/^http:\/\/127\.0\.0\.1:18787\/img\//)
+    } finally {
+      await behind.close()
+    }
   })
 
   it('draws a file name as text, not markup', async () => {

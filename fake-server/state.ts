@@ -7,10 +7,12 @@ export interface State extends SeedData {
   tokens: Map<string, number>
   /** Counter for ids of records created while running. */
   lastId: number
+  /** The WeChat pay link handed out instead of the server's own, when a test sets one. */
+  wechatLink: string | null
 }
 
 export function createState(): State {
-  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000 }
+  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000, wechatLink: null }
 }
 
 /** Back to the seed, in place, so holders of the state object keep a live one. */

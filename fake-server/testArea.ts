@@ -78,6 +78,13 @@ export const testRoutes: Record<string, TestHandler> = {
     ctl.clearFaults()
     return { ok: true }
   },
+  // The WeChat pay link the server hands out from now on, as a server or a man in the middle could.
+  'POST /__test__/wechat-link': ({ body }, ctl) => {
+    const link = (body as { link?: unknown } | undefined)?.link
+    if (typeof link !== 'string') throw new Error('a WeChat link needs a "link" text')
+    ctl.state.wechatLink = link
+    return { ok: true }
+  },
   'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
   // The newest captcha handed out, so a test can type what the picture shows.
   'GET /__test__/captcha': (_req, ctl) => {

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   process.env.VITE_HTTP_URL = mall.url
   process.env.VITE_IMG_URL = `${mall.url}/img`
   process.env.VITE_CHAT_HOST = mall.url
+  process.env.VITE_PAY_HOSTS = new URL(mall.url).host
 
   let vite: Awaited<ReturnType<typeof createServer>>
   try {

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_URL?: string
   /** Host of the customer-service chat page. */
   readonly VITE_CHAT_HOST?: string
+  /** Comma-separated hosts that WeChat pay links in https form may lead to. */
+  readonly VITE_PAY_HOSTS?: string
   /** The bound mobile number shown by the account-verification page, as the build sets it. */
   readonly VITE_BOUND_MOBILE?: string
   /** Milliseconds a request may take before it counts as failed; the platform's setting when unset. */

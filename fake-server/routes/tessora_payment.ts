@@ -23,6 +23,7 @@ route('POST', '/tessora_payment/sft/orderUnion', ({ state, user, body }) => {
 })
 
 route('GET', '/tessora_payment/wechat/link', ({ state, query }) => {
+  if (state.wechatLink !== null) return { data: state.wechatLink }
   const appid = (state.sysConfigs.wx_appid as { appid?: string } | undefined)?.appid ?? ''
   const path = one(query.path) ?? '/pages/index/index'
   return { data: `weixin://dl/business/?appid=${encodeURIComponent(appid)}&path=${encodeURIComponent(path.replace(/^\//, ''))}` }

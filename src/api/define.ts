@@ -28,8 +28,9 @@ const PLACE = /\{(\w*)\}/g
 
 /**
  * A value for a path or query position, percent-encoded as one component.
- * In the path part, an empty value, "." or "..", or one with "/" cannot name
- * the resource it is meant to, so nothing is sent.
+ * In the path part, an empty value, "." or "..", or one with "/" or "\"
+ * (which many servers read as "/") cannot name the resource it is meant to,
+ * so nothing is sent.
  */
 export function fillPath(template: string, arg: unknown): string | null {
   const queryAt = template.indexOf('?')
@@ -38,7 +39,7 @@ export function fillPath(template: string, arg: unknown): string | null {
     const raw = name ? (arg as Record<string, unknown> | null | undefined)?.[name] : arg
     const text = raw === null || raw === undefined ? '' : String(raw)
     const inPath = queryAt < 0 || offset < queryAt
-    if (inPath && (text === '' || text === '.' || text === '..' || text.includes('/'))) ok = false
+    if (inPath && (text === '' || text === '.' || text === '..' || /[/\\]/.test(text))) ok = false
     return encodeURIComponent(text)
   })
   return ok ? path : null

@@ -104,15 +104,23 @@ export function compareAmount<T extends Fen | Yuan>(a: Maybe<T>, b: Maybe<T | nu
   return toBig(a).cmp(toBig(b))
 }
 
-const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/
+const TYPED_AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/
+// Full-width "０"–"９" and "．" sit at a fixed distance from their ASCII forms.
+const FULL_WIDTH = /[\uff10-\uff19\uff0e]/g
+const FULL_WIDTH_OFFSET = 0xfee0
 
 /**
- * An amount the user typed, as typed, when it is a positive number with at
- * most two decimals; otherwise null (pages then say "请输入正确的金额").
+ * The one reading of every amount field: the text as typed, full-width digits
+ * and points in their ASCII forms, when it is a plain decimal number, positive,
+ * with at most two decimals; otherwise null (pages then say "请输入正确的金额").
+ * Nothing is dropped or reshaped: "1e3" or "12a" is refused, never read as 13
+ * or 12, so fields must not strip characters either.
  */
 export function parseTypedAmount(text: unknown): Yuan | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null
-  const typed = String(text).trim()
+  const typed = String(text)
+    .trim()
+    .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - FULL_WIDTH_OFFSET))
   if (!TYPED_AMOUNT.test(typed)) return null
   return new Dec(typed).gt(0) ? (typed as Yuan) : null
 }

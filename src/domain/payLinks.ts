@@ -26,15 +26,39 @@ function joinQuery(base: string, query: string): string {
   return base + (base.includes('?') ? '&' : '?') + query
 }
 
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).host
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The hosts of a comma-separated list as a browser writes them (lower case, no
+ * :443); entries that are not a bare host, such as "pay.example/x", are dropped.
+ */
+export function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '' && !/[/\\@?#\s]/.test(entry))
+    .map((entry) => hostOf(`https://${entry}`))
+    .filter((host): host is string => !!host)
+}
+
 /**
  * The server's link into WeChat's payment program with the payment query
  * appended. Only weixin:// and https:// links are taken: anything else
- * (javascript:, data:) would run in the app's own page.
+ * (javascript:, data:) would run in the app's own page. The query carries the
+ * login token, so a web link must be on one of `payHosts`, read as the browser
+ * reads it (a "user@" part or a backslash cannot pass another host off as one).
  */
-export function wechatPayLink(serverLink: unknown, orderId: string, token: string): string | null {
+export function wechatPayLink(serverLink: unknown, orderId: string, token: string, payHosts: readonly string[]): string | null {
   if (typeof serverLink !== 'string') return null
   const link = serverLink.trim()
   if (!/^(weixin|https):\/\/[^\s]+$/i.test(link)) return null
+  if (/^https:/i.test(link) && !payHosts.includes(hostOf(link) ?? '')) return null
   const query = payQuery(orderId, token)
   return query === null ? null : `${link}&cq=${enc(query)}`
 }

@@ -1,6 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { landSignedIn, liveFrame, openByAddress, serverLog } from './helpers'
+import { TOKEN_KEY } from './secrets'
+import { SERVER_URL } from './settings'
 
 const PAY = '/pages/product/pay'
 const SHOP_PAY = '/pages/shopPays/shopPays'
@@ -35,15 +37,20 @@ async function typeOnKeypad(page: Page, digits: string): Promise<void> {
 
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 
-test('a confirmed order is paid from the balance with the keypad, once', async ({ page, request, mallServer }, testInfo) => {
-  const token = await tokenOf(request, mallServer)
+/** An unpaid order of the buyer, confirmed and submitted through the server. */
+async function unpaidOrder(request: APIRequestContext, mallServer: string, token: string): Promise<string> {
   await call(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', {
     shopCartItem: { spuId: '1005', skuId: 10051, count: '2', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' },
     dvyType: 3,
     addrId: 501,
     remark: '',
   })
-  const orderId = String(await call(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
+  return String(await call(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
+}
+
+test('a confirmed order is paid from the balance with the keypad, once', async ({ page, request, mallServer }, testInfo) => {
+  const token = await tokenOf(request, mallServer)
+  const orderId = await unpaidOrder(request, mallServer, token)
   const { totalFee } = await call<{ totalFee: number }>(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
   const before = await spendable(request, mallServer, token)
 
@@ -90,4 +97,59 @@ test('a store is paid an amount typed by hand, its name shown first', async ({ p
   expect(await spendable(request, mallServer, token)).toBe(before - 1250)
   const paid = (await serverLog(request, mallServer)).filter((e) => e.path === '/tessora_user/user/Finance/offlineShopPay')
   expect(paid.map((e) => e.query)).toEqual([{ tp: TP, amount: '12.5', shopId: '12' }])
+})
+
+// The WeChat hand-off: the server names the link, the app appends the login token.
+const MALL_HOST = new URL(SERVER_URL).host
+
+/**
+ * Every request of the context, popups too. Nothing here is served over https,
+ * so such requests are stopped before they leave, whatever host they name.
+ */
+async function watchRequests(context: BrowserContext): Promise<Request[]> {
+  const seen: Request[] = []
+  context.on('request', (r) => seen.push(r))
+  await context.route((url) => url.protocol === 'https:', (route) => route.abort())
+  return seen
+}
+
+async function tapWechatPay(page: Page, request: APIRequestContext, mallServer: string, link: string): Promise<{ orderId: string; token: string }> {
+  const orderId = await unpaidOrder(request, mallServer, await tokenOf(request, mallServer))
+  await request.post(`${mallServer}/__test__/wechat-link`, { data: { link } })
+  await landSignedIn(page, request, mallServer, BUYER)
+  const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, TOKEN_KEY)
+  expect(token).not.toBe('')
+  const cashier = await openByAddress(page, `${PAY}?orderId=${orderId}`)
+  await expect(cashier.locator('.pay__fee')).toBeVisible()
+  await cashier.locator('.pay__row--wechat').click()
+  await cashier.getByRole('button', { name: '立即支付' }).click()
+  return { orderId, token }
+}
+
+test('a WeChat pay link on a host off the pay hosts is refused, and the token goes to no other host', async ({ page, context, request, mallServer }) => {
+  const seen = await watchRequests(context)
+  // Loopback, so nothing would leave the machine even if it were opened.
+  const { token } = await tapWechatPay(page, request, mallServer, `https://127.0.0.2:${new URL(SERVER_URL).port}/pay?x=1`)
+  await expect(toast(page, '支付链接无效')).toBeVisible()
+  await expect(liveFrame(page, PAY)).toBeVisible()
+  expect((await serverLog(request, mallServer)).filter((e) => e.path === '/tessora_payment/wechat/link')).toHaveLength(1)
+
+  expect(context.pages()).toEqual([page])
+  // The bundle's calls reach this worker's server under its own address.
+  const mall = new Set([MALL_HOST, new URL(mallServer).host])
+  const elsewhere = seen.filter((r) => !mall.has(new URL(r.url()).host))
+  expect(elsewhere.filter((r) => new URL(r.url()).protocol === 'https:').map((r) => r.url())).toEqual([])
+  const carried = await Promise.all(elsewhere.map(async (r) => [r.url(), JSON.stringify(await r.allHeaders()), r.postData() ?? ''].join('\n')))
+  expect(carried.filter((text) => text.includes(token))).toEqual([])
+})
+
+test('a WeChat pay link on a pay host of the settings opens with the payment query', async ({ page, context, request, mallServer }) => {
+  const seen = await watchRequests(context)
+  const link = `https://${MALL_HOST}/pay?x=1`
+  const opened = context.waitForEvent('request', (r) => r.url().startsWith(link))
+  const { orderId, token } = await tapWechatPay(page, request, mallServer, link)
+  const cq = new URL((await opened).url()).searchParams.get('cq')
+  expect(cq).toBe(`orderId=${orderId}&token=${token}`)
+  const mall = new Set([MALL_HOST, new URL(mallServer).host])
+  expect(seen.filter((r) => !mall.has(new URL(r.url()).host) && r.url().includes(token)).map((r) => r.url())).toEqual([])
 })

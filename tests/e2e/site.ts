@@ -16,6 +16,7 @@ export async function startSite({ outDir, env = {} }: SiteOptions): Promise<() =
     VITE_HTTP_URL: SERVER_URL,
     VITE_IMG_URL: `${SERVER_URL}/img`,
     VITE_CHAT_HOST: SERVER_URL,
+    VITE_PAY_HOSTS: new URL(SERVER_URL).host,
     ...env,
   })
   await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })

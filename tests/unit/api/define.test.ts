@@ -26,6 +26,8 @@ describe('path values', () => {
     ['a dot', '.'],
     ['two dots', '..'],
     ['a slash', '12/../34'],
+    ['a backslash', '12\\..\\34'],
+    ['a lone backslash', '\\'],
   ])('refuses a path value that is %s', (_name, value) => {
     expect(fillPath('/tessora_order/p/myOrder/{}', value)).toBeNull()
   })

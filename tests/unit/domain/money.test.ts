@@ -177,6 +177,10 @@ describe('typed amounts', () => {
     ['12.50', '12.50'],
     ['0.01', '0.01'],
     [' 100 ', '100'],
+    // Full-width digits and points, as a Chinese keyboard may type them.
+    ['１２．５０', '12.50'],
+    ['１２.5', '12.5'],
+    ['０．０１', '0.01'],
   ])('accepts %j as %j', (typed, expected) => {
     expect(parseTypedAmount(typed)).toBe(expected)
   })
@@ -191,8 +195,16 @@ describe('typed amounts', () => {
     ['a leading point', '.5'],
     ['letters', '12a'],
     ['exponent form', '1e3'],
+    ['exponent form in capitals', '1E3'],
+    ['full-width exponent form', '１ｅ３'],
     ['thousands separators', '1,000'],
+    ['full-width thousands separators', '１，０００'],
     ['two points', '1.2.3'],
+    ['two full-width points', '１．２．３'],
+    ['an ideographic full stop', '12。5'],
+    ['a hexadecimal number', '0x10'],
+    ['a number with inner spaces', '1 2'],
+    ['infinity', 'Infinity'],
     ['not a text', undefined],
   ])('refuses %s', (_case, typed) => {
     expect(parseTypedAmount(typed)).toBeNull()

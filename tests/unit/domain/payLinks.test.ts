@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { alipayRedirectLink, alipayStartLink, isPayOrderId, payQuery, wechatPayLink } from '@/domain/payLinks'
+import { alipayRedirectLink, alipayStartLink, hostList, isPayOrderId, payQuery, wechatPayLink } from '@/domain/payLinks'
 
 const TOKEN = 'eyJhbGc.tok-en_1'
 
@@ -24,13 +24,49 @@ describe('order ids in pay links', () => {
   })
 })
 
+describe('the pay-host list', () => {
+  it.each([
+    ['one host', 'wxaurl.cn', ['wxaurl.cn']],
+    ['spaces, case and empty entries', ' Pay.Example.com , ,wxaurl.cn ', ['pay.example.com', 'wxaurl.cn']],
+    ['a port, and the https port left out', '127.0.0.1:8787,pay.example.com:443', ['127.0.0.1:8787', 'pay.example.com']],
+    ['entries that are more than a host', 'pay.example.com/x,user@pay.example.com,https://pay.example.com,a b', []],
+    ['nothing', '', []],
+  ])('reads %s', (_name, text, hosts) => {
+    expect(hostList(text)).toEqual(hosts)
+  })
+})
+
 describe('the WeChat link', () => {
+  const HOSTS = hostList('wxaurl.cn,127.0.0.1:8787')
+  const withQuery = (link: string) => `${link}&cq=${encodeURIComponent(`orderId=7,8&token=${TOKEN}`)}`
+
   it.each([
     ['weixin://dl/business/?t=abc'],
     ['https://wxaurl.cn/abc?x=1'],
+    ['HTTPS://WXAURL.CN/abc?x=1'],
+    ['https://wxaurl.cn:443/abc?x=1'],
+    ['https://127.0.0.1:8787/pay?x=1'],
     ['WEIXIN://dl/business/?t=abc'],
   ])('appends the encoded payment query to %s', (link) => {
-    expect(wechatPayLink(link, '7,8', TOKEN)).toBe(`${link}&cq=${encodeURIComponent(`orderId=7,8&token=${TOKEN}`)}`)
+    expect(wechatPayLink(link, '7,8', TOKEN, HOSTS)).toBe(withQuery(link))
+  })
+
+  // The token rides in the query: a web link elsewhere would hand it to that host.
+  it.each([
+    ['a host off the list', 'https://pay.evil.example/abc?x=1'],
+    ['a listed host inside a longer one', 'https://wxaurl.cn.evil.example/abc?x=1'],
+    ['a longer host ending in a listed one', 'https://evilwxaurl.cn/abc?x=1'],
+    ['a listed host as the user part', 'https://wxaurl.cn@evil.example/abc?x=1'],
+    ['a backslash the browser reads as a slash', 'https://evil.example\\@wxaurl.cn/abc'],
+    ['a listed host on another port', 'https://wxaurl.cn:8443/abc?x=1'],
+    ['a listed host:port without its port', 'https://127.0.0.1/pay?x=1'],
+  ])('refuses a web link on %s', (_name, link) => {
+    expect(wechatPayLink(link, '7,8', TOKEN, HOSTS)).toBeNull()
+  })
+
+  it('refuses every web link when no host is listed, and still takes weixin://', () => {
+    expect(wechatPayLink('https://wxaurl.cn/abc?x=1', '7', TOKEN, [])).toBeNull()
+    expect(wechatPayLink('weixin://dl/business/?t=abc', '7', TOKEN, [])).not.toBeNull()
   })
 
   it.each([
@@ -44,11 +80,11 @@ describe('the WeChat link', () => {
     [undefined],
     [42],
   ])('refuses %j', (link) => {
-    expect(wechatPayLink(link, '7', TOKEN)).toBeNull()
+    expect(wechatPayLink(link, '7', TOKEN, HOSTS)).toBeNull()
   })
 
   it('refuses ids that are not digits and commas', () => {
-    expect(wechatPayLink('weixin://dl/business/?t=abc', '7&evil=1', TOKEN)).toBeNull()
+    expect(wechatPayLink('weixin://dl/business/?t=abc', '7&evil=1', TOKEN, HOSTS)).toBeNull()
   })
 })
 

@@ -254,6 +254,7 @@ describe('handing over to WeChat or Alipay', () => {
   it.each<[string, Setup, string]>([
     ['a javascript: WeChat link', { handlers: { wechat: () => ok({ data: 'javascript:alert(1)//' }) } }, '支付链接无效'],
     ['a WeChat reply without a link', { handlers: { wechat: () => ok({}) } }, '支付链接无效'],
+    ['a WeChat web link off the pay hosts', { handlers: { wechat: () => ok({ data: 'https://pay.evil.example/p?x=1' }) } }, '支付链接无效'],
     ['no WeChat appid', { wx: '' }, 'appId配置错误'],
     ['an order id that is not digits and commas', { orderId: '7&evil=1' }, '支付链接无效'],
   ])('opens nothing for %s', async (_name, setup, toast) => {
@@ -263,6 +264,13 @@ describe('handing over to WeChat or Alipay', () => {
     expect(f.app.opened).toEqual([])
     expect(f.openPads()).toHaveLength(0)
     expect(f.app.toasts).toEqual([toast])
+  })
+
+  it('opens a WeChat web link on a pay host of the settings with the payment query', async () => {
+    const f = await open({ totalFee: 5000, wallet: { id: 1, canBalance: 0, rechargeBalance: 0 }, handlers: { wechat: () => ok({ data: 'https://127.0.0.1:8787/p?x=1' }) } })
+    await f.choose('微信支付')
+    await f.submit()
+    expect(f.app.opened).toEqual([`https://127.0.0.1:8787/p?x=1&cq=${query}`])
   })
 
   it('takes the Alipay road when both rows are hidden', async () => {

@@ -160,12 +160,25 @@ describe('paying', () => {
     expect(f.sent('pay').map((d) => (d as { tp: string }).tp)).toEqual(['111111', '123456'])
   })
 
-  it.each(['', '0', '0.00', '1.005', '-3', 'abc', '1.'])('refuses the amount %j before the keypad', async (typed) => {
+  // The field keeps what was typed: "1e3" reshaped into "13" would pay 13 yuan.
+  it.each(['', '0', '0.00', '1.005', '-3', 'abc', '1.', '1e3', '12a', '1.2.3', '１e３'])('refuses the amount %j before the keypad', async (typed) => {
     const f = await open()
     await f.amount(typed)
     await f.submit()
     expect(f.keypadOpen()).toBe(false)
     expect(f.app.toasts).toEqual(['请输入正确的金额'])
+    expect((f.page().find('.shop-pays__amount input').element as HTMLInputElement).value).toBe(typed)
+    f.raise('123456')
+    await f.app.settle()
+    expect(f.sent('pay')).toEqual([])
+  })
+
+  it('reads full-width digits and points as their plain forms', async () => {
+    const f = await open()
+    await f.amount('１２．５')
+    await f.submit()
+    await f.type('123456')
+    expect(f.sent('pay')).toEqual([{ tp: '123456', amount: '12.5', shopId: '12' }])
   })
 
   it.each<[string, QueryInput, Handlers]>([

@@ -72,6 +72,11 @@ describe('Android manifest', () => {
     expect(application.getAttribute('android:requestLegacyExternalStorage')).toBe('true')
   })
 
+  // A backup would carry the login token and the stored records off the device.
+  it('keeps the app data out of backups', () => {
+    expect(manifest.getElementsByTagName('application')[0].getAttribute('android:allowBackup')).toBe('false')
+  })
+
   it('opens the app from quova:// links', () => {
     const schemes = [...(launcher?.getElementsByTagName('data') ?? [])].map((d) => d.getAttribute('android:scheme'))
     expect(schemes).toContain('quova')
