@@ -9,7 +9,7 @@ import { setupI18n } from './locale/i18n'
 import { installNativePlatform } from './platform/native'
 import { setupDates } from './domain/time'
 import { publishGlobals } from './app/globals'
-import { hideLaunchToken, onLaunch, watchVisibility } from './app/startup'
+import { onLaunch, takeLaunchAddress, watchVisibility } from './app/startup'
 
 async function main(): Promise<void> {
   // On a phone the device services are swapped for native ones before anything reads storage.
@@ -28,9 +28,7 @@ async function main(): Promise<void> {
   app.mount('#app')
 
   // A reload is a launch: the address the app was loaded with gives the launch options.
-  const launchUrl = window.location.hash.slice(1)
-  hideLaunchToken()
-  const { launch } = runtime.start(launchUrl)
+  const { launch } = runtime.start(takeLaunchAddress())
   // The entry page loads only after its chunk has arrived, so a launch token is
   // stored before any request of the start sequence.
   onLaunch(launch)

@@ -49,12 +49,25 @@ const CRAFTED: LaunchRow[] = [
   { name: 'non-digit group', hash: at('path=pages/product/product&id=1001&sourceId=abc') },
   { name: 'non-digit id on the launch page', hash: '/pages/product/product?id=abc&endTime=1' },
   { name: 'markup in the id', hash: '/pages/product/product?id=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&endTime=1' },
+  // Share links that name their page as the launch page.
+  { name: 'cashier as a shared page', hash: '/pages/product/pay?orderId=5' },
+  { name: 'transaction-password page as a shared page', hash: '/pages/my/safety/jyPassword' },
+  { name: 'agreement page with a chosen title', hash: `/pages/webType/webType?title=${encodeURIComponent('支付成功')}&type=1` },
+  { name: 'tab page as a shared page', hash: '/pages/my/my' },
+  { name: 'encoded "&" in a shared product', hash: '/pages/product/product?spuId=1001%26orderId%3D5' },
+  { name: 'non-digit shared product', hash: '/pages/product/product?spuId=1001x' },
+  { name: 'encoded "&" in a store payment', hash: '/pages/shopPays/shopPays?type=1&shopId=12%26amount%3D1&inviteCode=QV10001' },
+  { name: 'markup in an invitation code', hash: '/pages/login/register?inviteCode=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E' },
+  { name: 'shared page naming another page', hash: '/pages/product/product?spuId=1001&path=pages/my/setUp/index' },
 ]
 
 // Good links, so the check proves it sees a page that opens.
 const CONTROLS: LaunchRow[] = [
   { name: 'a group link to a product', hash: at('path=pages/product/product&id=1001&sourceId=7'), opens: PRODUCT },
   { name: 'a timed-sale link to a product', hash: '/pages/product/product?id=1001&endTime=1', opens: PRODUCT },
+  { name: 'a product link', hash: '/pages/product/product?spuId=1001&inviteCode=QV10001&path=pages/product/product', opens: PRODUCT },
+  { name: 'a store payment link', hash: '/pages/shopPays/shopPays?type=1&shopId=12&inviteCode=QV10001', opens: '/pages/shopPays/shopPays' },
+  { name: 'an invitation link', hash: '/pages/login/register?inviteCode=QV10001&path=pages/login/register', opens: '/pages/login/register' },
 ]
 
 /** Records every page frame that appears, from the first paint on. */
@@ -113,6 +126,17 @@ test('a launch token signs in and stays out of the address bar, the stored launc
   expect.soft(page.url(), 'the address bar').not.toContain(token)
   expect.soft(lines.filter((line) => line.includes(token)), 'log lines with the token').toEqual([])
   expect.soft(found.frames.filter((route) => !STARTED.includes(route)), 'pages the link opened').toEqual([])
+  expect.soft(found.watch.errors, 'uncaught errors').toEqual([])
+})
+
+test('a shared page\'s link with a launch token opens the page without the token in its address', async ({ page, context, request, mallServer }) => {
+  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: '13900000000' } })
+  const { token } = (await res.json()) as { token: string }
+  const found = await launch(page, context, { name: 'token', hash: `${PRODUCT}?spuId=1001&token=${token}`, opens: PRODUCT })
+  expect.soft(found.front, 'the page in front').toBe(PRODUCT)
+  expect.soft(page.url(), 'the address bar').not.toContain(token)
+  expect.soft(page.url(), 'the address bar').toContain('spuId=1001')
+  expect.soft(await page.evaluate(() => localStorage.getItem('isEndQuery')), 'the stored launch options').toBe('{}')
   expect.soft(found.watch.errors, 'uncaught errors').toEqual([])
 })
 
