@@ -10,6 +10,7 @@ import { installNativePlatform } from './platform/native'
 import { setupDates } from './domain/time'
 import { publishGlobals } from './app/globals'
 import { onLaunch, takeLaunchAddress, watchVisibility } from './app/startup'
+import { outsideLinkRoutes } from './domain/linkReplay'
 
 async function main(): Promise<void> {
   // On a phone the device services are swapped for native ones before anything reads storage.
@@ -18,7 +19,8 @@ async function main(): Promise<void> {
   await setupI18n()
   setupDates()
 
-  const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit() })
+  // Another page may change our address: that opens only what a share link may.
+  const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit(), outsideLink: outsideLinkRoutes })
   setRuntime(runtime)
   const app = createApp(PageHost, { runtime })
   // An error no page caught is logged under one prefix, so a device log shows it as what it is.

@@ -1,4 +1,4 @@
-import { buildUrl } from '@/runtime/url'
+import { buildUrl, parseUrl } from '@/runtime/url'
 
 // A shared link or a store-payment link waits in storage until the home or a
 // special-zone page loads. What those records may open is decided here, with
@@ -158,3 +158,13 @@ export function planLinkReplay(launch: unknown, shopPay: unknown): LinkReplayPla
   return plan
 }
 
+
+/**
+ * The routes an address change the app did not make may open: what the same
+ * address would open as a launch link, its token dropped and nothing stored.
+ */
+export function outsideLinkRoutes(url: string): string[] {
+  const { path, query } = parseUrl(url)
+  const { token: _token, ...rest } = query
+  return planLinkReplay({ path: path.replace(/^\//, ''), query: rest }, null).open
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, memoryStorage, type StorageService } from '@/platform'
 import { setRuntime, type Runtime } from '@/runtime'
-import { planLinkReplay } from '@/domain/linkReplay'
+import { outsideLinkRoutes, planLinkReplay } from '@/domain/linkReplay'
 import { replayLaunchLink } from '@/composables/useLinkReplay'
 
 const GROUP_LINK = { path: 'pages/group/group', id: '7', sourceId: '31', inviteCode: 'ABC', isGroup: '1' }
@@ -213,5 +213,26 @@ describe('links that may not be opened', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('an address the app did not make', () => {
+  it.each<[string, string, string[]]>([
+    ['a product link', '/pages/product/product?spuId=1001&inviteCode=QV10001', ['/pages/product/product?spuId=1001&inviteCode=QV10001']],
+    ['a group link through the app\'s start', '/pages/index/index?path=pages/group/group&id=7&sourceId=31', ['/pages/group/group?id=7&sourceId=31']],
+    ['a link with a token', '/pages/shopPays/shopPays?shopId=12&token=tok-1', ['/pages/shopPays/shopPays?shopId=12']],
+    ['the cashier', '/pages/product/pay?orderId=5', []],
+    ['the transaction-password page', '/pages/my/safety/jyPassword', []],
+    ['the agreement page with a chosen title', `/pages/webType/webType?title=${encodeURIComponent('支付成功')}&type=1`, []],
+    ['a tab page', '/pages/my/my', []],
+    ['a page with a crafted id', '/pages/product/product?spuId=1%26orderId%3D5', []],
+  ])('opens what a launch link would: %s', (_name, url, routes) => {
+    expect(outsideLinkRoutes(url)).toEqual(routes)
+  })
+
+  it('never stores anything', () => {
+    outsideLinkRoutes('/pages/login/register?inviteCode=ABC&token=tok-1')
+    expect(storage.get('isEndQuery')).toBe('')
+    expect(storage.get('fanStorToken')).toBe('')
   })
 })
