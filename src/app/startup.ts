@@ -31,12 +31,12 @@ export function withoutToken(options: LaunchOptions): LaunchOptions {
 }
 
 /**
- * The launch as the address gives it, and the address bar without what is
- * the app's business only. The address's own query is launch query as well
- * as the route's, so a link to the app's address with a query and no route
- * launches like one with a route: into the page its query's `path` names, as
- * the shared pages hand links over. The address keeps neither that query nor
- * a launch token; the runtime shows the entry page's own address once loaded.
+ * The launch as the address gives it. The address's own query counts as
+ * launch query as well as the route's, so a link to the app's address with a
+ * query and no route launches like one with a route: into the page its
+ * query's `path` names, as the shared pages hand links over. The address bar
+ * keeps neither that query nor a launch token; the runtime shows the entry
+ * page's own address once it has loaded.
  */
 export function takeLaunchAddress(win: Window = window): string {
   const { hash, search, pathname } = win.location
