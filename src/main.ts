@@ -9,7 +9,8 @@ import { setupI18n } from './locale/i18n'
 import { installNativePlatform } from './platform/native'
 import { setupDates } from './domain/time'
 import { publishGlobals } from './app/globals'
-import { hideLaunchToken, onLaunch, watchVisibility } from './app/startup'
+import { onLaunch, takeLaunchAddress, watchVisibility } from './app/startup'
+import { outsideLinkRoutes } from './domain/linkReplay'
 
 async function main(): Promise<void> {
   // On a phone the device services are swapped for native ones before anything reads storage.
@@ -18,7 +19,8 @@ async function main(): Promise<void> {
   await setupI18n()
   setupDates()
 
-  const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit() })
+  // Another page may change our address: that opens only what a share link may.
+  const runtime = createRuntime({ history: webHistory(), quit: () => platform.app.quit(), outsideLink: outsideLinkRoutes })
   setRuntime(runtime)
   const app = createApp(PageHost, { runtime })
   // An error no page caught is logged under one prefix, so a device log shows it as what it is.
@@ -28,9 +30,7 @@ async function main(): Promise<void> {
   app.mount('#app')
 
   // A reload is a launch: the address the app was loaded with gives the launch options.
-  const launchUrl = window.location.hash.slice(1)
-  hideLaunchToken()
-  const { launch } = runtime.start(launchUrl)
+  const { launch } = runtime.start(takeLaunchAddress())
   // The entry page loads only after its chunk has arrived, so a launch token is
   // stored before any request of the start sequence.
   onLaunch(launch)

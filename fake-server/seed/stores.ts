@@ -55,7 +55,7 @@ export const stores: StoreRecord[] = [
   store({
     shopId: 12, shopName: '老街面馆', shopStatus: 1, shopUrl: '浙江省杭州市西湖区文二路 56 号', shopPoint: '4.8',
     intro: '三十年老汤，每日现熬。', delivery: 0, deliveryTiem: '10:00-21:00', shopServe: '堂食 外卖 打包',
-    lon: 120.1302, lat: 30.2861, sales: 320, ownerId: null,
+    lon: 120.1302, lat: 30.2861, sales: 320, ownerId: 10003,
   }),
   store({
     shopId: 13, shopName: '街角咖啡', shopStatus: 2, shopUrl: '浙江省杭州市西湖区教工路 18 号', shopPoint: '4.5',

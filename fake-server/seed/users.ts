@@ -2,7 +2,8 @@ import type { User } from '../model'
 
 // One buyer with a transaction password and one without, so both checkout
 // roads (keypad, or the detour to set a password) have a ready account. The
-// first has coupons pushed to it, shown once by the home page.
+// first has coupons pushed to it, shown once by the home page. The third owns
+// a store, so the my tab shows its payment QR code.
 export const users: User[] = [
   {
     userId: 10001,
@@ -34,6 +35,22 @@ export const users: User[] = [
     isReal: 0,
     tp: '',
     isShop: 0,
+    needShow: 0,
+  },
+  {
+    userId: 10003,
+    username: '13700000000',
+    mobile: '13700000000',
+    password: '123456',
+    nickName: '面馆老板',
+    pic: '/avatar/10003.png',
+    inviteCode: 'QV10003',
+    parentId: '',
+    userLevel: 0,
+    teamLevel: 0,
+    isReal: 1,
+    tp: '123456',
+    isShop: 1,
     needShow: 0,
   },
 ]

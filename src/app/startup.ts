@@ -1,5 +1,7 @@
 import { platform, type PermissionNotice } from '@/platform'
 import { activeRuntime, buildUrl, parseUrl, type LaunchOptions } from '@/runtime'
+import { ENTRY_PAGE } from '@/runtime/routes'
+import { parseQuery } from '@/runtime/url'
 import { STORAGE } from '@/constants'
 import { setData, setToken } from '@/utils/ComTools'
 import { useAppStore } from '@/store'
@@ -29,14 +31,29 @@ export function withoutToken(options: LaunchOptions): LaunchOptions {
 }
 
 /**
- * Takes a launch token out of the address bar at once; the runtime shows the
- * entry page's own address only after the page has loaded.
+ * The launch as the address gives it. The address's own query counts as
+ * launch query as well as the route's, so a link to the app's address with a
+ * query and no route launches like one with a route: into the page its
+ * query's `path` names, as the shared pages hand links over. The address bar
+ * keeps neither that query nor a launch token; the runtime shows the entry
+ * page's own address once it has loaded.
  */
-export function hideLaunchToken(win: Window = window): void {
-  const { path, query } = parseUrl(win.location.hash)
-  if (!('token' in query)) return
-  const { token: _token, ...rest } = query
-  win.history.replaceState(win.history.state, '', `#${buildUrl(path, rest)}`)
+export function takeLaunchAddress(win: Window = window): string {
+  const { hash, search, pathname } = win.location
+  const outer = parseQuery(search.slice(1))
+  const hasRoute = hash.length > 1
+  const route = parseUrl(hash)
+  const named = hasRoute ? route.path : pathOfQuery(outer.path)
+  if (search || 'token' in route.query) {
+    const { token: _token, ...shown } = route.query
+    win.history.replaceState(win.history.state, '', `${pathname}${hasRoute ? `#${buildUrl(route.path, shown)}` : ''}`)
+  }
+  return buildUrl(named, { ...outer, ...route.query })
+}
+
+/** The page a shared-page query names; a value that would read as more than a path names none. */
+function pathOfQuery(path: string | undefined): string {
+  return path && !/[?#]/.test(path) ? `/${path.replace(/^\/+/, '')}` : ENTRY_PAGE
 }
 
 export function onLaunch(options: LaunchOptions): void {

@@ -18,7 +18,7 @@ export function replayLaunchLink(): Promise<void> {
       .then(() => navigateTo(url))
       .catch(() => undefined),
   )
-  if (plan.clearLaunch) setData(STORAGE.launch, {})
+  if (plan.launchAfter) setData(STORAGE.launch, plan.launchAfter)
   if (plan.removeShopPay) platform.storage.remove(STORAGE.shopPay)
   return Promise.all(opened).then(() => undefined)
 }

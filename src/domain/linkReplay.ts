@@ -1,4 +1,4 @@
-import { buildUrl } from '@/runtime/url'
+import { buildUrl, parseUrl } from '@/runtime/url'
 
 // A shared link or a store-payment link waits in storage until the home or a
 // special-zone page loads. What those records may open is decided here, with
@@ -35,13 +35,14 @@ export interface ShopPayRecord {
 export interface LinkReplayPlan {
   /** Routes to open in this order, each on top of the one before. */
   open: string[]
-  /** Write the empty record over the launch options. */
-  clearLaunch: boolean
+  /** The record to write over the launch options; null leaves them as they are. */
+  launchAfter: LaunchRecord | null
   /** Remove the store-payment record. */
   removeShopPay: boolean
 }
 
 export const SHOP_PAY_PAGE = '/pages/shopPays/shopPays'
+const REGISTER_PAGE = 'pages/login/register'
 
 /**
  * The pages that share links name. Links come from outside the app, so they
@@ -58,6 +59,10 @@ export const LINK_TARGETS: readonly string[] = [
 
 // Ids are server row numbers; anything else in a link was not made by the app.
 const PLAIN_ID = /^\d{1,20}$/
+// The other values a share link carries are codes and flags: letters and digits.
+const PLAIN_CODE = /^[A-Za-z0-9_-]{0,64}$/
+const PLAIN_KEY = /^[A-Za-z][A-Za-z0-9_]{0,31}$/
+const isIdKey = (key: string) => key === 'id' || key.endsWith('Id')
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -85,25 +90,65 @@ function linkRoute(path: unknown, id: unknown, name: 'sourceId' | 'endTime', val
   return buildUrl(target, { id: plain, [name]: extra })
 }
 
+function plainValue(key: string, value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value
+  if (typeof text !== 'string') return null
+  if (key === 'path') return linkTarget(text) ? text : null
+  if (isIdKey(key)) return text === '' || PLAIN_ID.test(text) ? text : null
+  return PLAIN_CODE.test(text) ? text : null
+}
+
+/**
+ * The linked page with the launch query less `token`, or null when any of its
+ * values is not one a share link carries.
+ */
+function sharedPageRoute(target: string, query: Record<string, unknown>): string | null {
+  const kept: Record<string, string> = {}
+  for (const [key, value] of Object.entries(query)) {
+    if (key === 'token') continue
+    const plain = PLAIN_KEY.test(key) ? plainValue(key, value) : null
+    if (plain === null) return null
+    kept[key] = plain
+  }
+  return buildUrl(target, kept)
+}
+
+/** What the registration page still reads once its link has been opened. */
+function registerLeftovers(query: Record<string, unknown>): LaunchRecord {
+  const left: LaunchQuery = {}
+  if (isSet(query.inviteCode)) left.inviteCode = query.inviteCode as LaunchValue
+  if (isSet(query.isGroup)) left.isGroup = query.isGroup as LaunchValue
+  return { query: left }
+}
+
 /**
  * What the stored records ask for. A record that fires is cleared even when
- * its link is refused, so it is acted on once; a launch record with neither
- * `sourceId` nor `endTime` is left for the registration page.
+ * its link is refused, so it is acted on once. A launch into a page that
+ * share links name, with neither `sourceId` nor `endTime`, opens that page;
+ * after the registration page only what it reads stays. Any other launch
+ * record is left for the registration page.
  */
 export function planLinkReplay(launch: unknown, shopPay: unknown): LinkReplayPlan {
-  const plan: LinkReplayPlan = { open: [], clearLaunch: false, removeShopPay: false }
-  const query = isObject(launch) && isObject(launch.query) ? launch.query : null
+  const plan: LinkReplayPlan = { open: [], launchAfter: null, removeShopPay: false }
+  const record = isObject(launch) ? launch : null
+  const query = record && isObject(record.query) ? record.query : null
 
   if (query && isSet(query.sourceId)) {
     const route = linkRoute(query.path, query.id, 'sourceId', query.sourceId)
     if (route) plan.open.push(route)
-    plan.clearLaunch = true
+    plan.launchAfter = {}
   }
   // A timed-sale or group link opens the page the app was launched into.
   if (query && isSet(query.endTime)) {
-    const route = linkRoute((launch as Record<string, unknown>).path, query.id, 'endTime', query.endTime)
+    const route = linkRoute(record?.path, query.id, 'endTime', query.endTime)
     if (route) plan.open.push(route)
-    plan.clearLaunch = true
+    plan.launchAfter = {}
+  }
+  const linked = query && plan.launchAfter === null ? linkTarget(record?.path) : null
+  if (query && linked) {
+    const route = sharedPageRoute(linked, query)
+    if (route) plan.open.push(route)
+    plan.launchAfter = route && linked === `/${REGISTER_PAGE}` ? registerLeftovers(query) : {}
   }
   if (isObject(shopPay) && shopPay.shows === true) {
     const shopId = plainId(shopPay.shopId)
@@ -111,4 +156,15 @@ export function planLinkReplay(launch: unknown, shopPay: unknown): LinkReplayPla
     plan.removeShopPay = true
   }
   return plan
+}
+
+
+/**
+ * The routes an address change the app did not make may open: what the same
+ * address would open as a launch link, its token dropped and nothing stored.
+ */
+export function outsideLinkRoutes(url: string): string[] {
+  const { path, query } = parseUrl(url)
+  const { token: _token, ...rest } = query
+  return planLinkReplay({ path: path.replace(/^\//, ''), query: rest }, null).open
 }

@@ -31,7 +31,7 @@ export const webLinks: LinksService = {
     const scheme = schemeOf(url.trim())
     if (!scheme || REFUSED_SCHEMES.has(scheme)) return false
     if (scheme === 'http:' || scheme === 'https:') {
-      window.open(url, '_blank', 'noopener')
+      window.open(url, '_blank', 'noopener,noreferrer')
     } else {
       // App schemes (weixin://, alipays://) only start the app from a navigation.
       window.location.href = url

@@ -44,6 +44,11 @@ export interface RuntimeOptions {
   quit?: () => void
   /** Route lookup; the app's route table unless a test brings its own. */
   findRoute?: (path: string) => RouteRow | undefined
+  /**
+   * The routes, in order, that an address the app did not set may open (one
+   * typed, a plain link, or another window changing ours); without it none.
+   */
+  outsideLink?: (url: string) => readonly string[]
 }
 
 export class NavigationError extends Error {}
@@ -264,13 +269,18 @@ export function createRuntime(options: RuntimeOptions = {}) {
 
   function onBrowserMove(pop: HistoryPop): void {
     if (pop.depth === null) {
-      // A typed address or a plain link while running: open it as a page.
+      // Not our own navigation: it opens only what a link from outside may.
       historyDepth += 1
-      const target = parseUrl(pop.url)
-      const route = findRoute(target.path)
-      const open = !route ? Promise.reject(new NavigationError(`no page at ${target.path}`))
-        : route.meta.isTabBar ? switchTab(pop.url) : navigateTo(pop.url)
-      open.catch(() => run(syncHistory))
+      const routes = options.outsideLink?.(pop.url) ?? []
+      if (!routes.length) {
+        refuseOutside()
+        return
+      }
+      // Each on top of the one before; the first takes the entry the browser made.
+      const opened = routes.map((url) => navigateTo(url).then(() => true, () => false))
+      void Promise.all(opened).then((done) => {
+        if (!done.includes(true)) refuseOutside()
+      })
       return
     }
     const from = historyDepth
@@ -282,6 +292,15 @@ export function createRuntime(options: RuntimeOptions = {}) {
       if (pop.depth < from) options.quit?.()
       run(syncHistory).catch(() => undefined)
     }
+  }
+
+  /** Back to the page in front, the refused address overwritten so no part of it stays in the history. */
+  function refuseOutside(): void {
+    run(async () => {
+      const page = top()
+      if (history && page) history.replace(page.url, historyDepth)
+      await syncHistory()
+    }).catch(() => undefined)
   }
 
   let inBackground = false

@@ -29,11 +29,24 @@ export async function landOnHome(page: Page, { guest = true } = {}): Promise<voi
   }
 }
 
-/** Opens a route by typing its address, as a link would. */
+/**
+ * Starts the app's own navigation to a route, as a tap inside the app would.
+ * A typed address is not that: it opens only what a share link may.
+ */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => {
+    // The page host is the root component, and the runtime it is given is the app's navigation.
+    type Nav = { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void> }
+    const root = document.getElementById('app') as (HTMLElement & { _vnode?: { component?: { props?: { runtime?: Nav } } } }) | null
+    const runtime = root?._vnode?.component?.props?.runtime
+    if (!runtime) throw new Error('the app is not running')
+    void runtime.navigateTo(url).catch(() => runtime.switchTab(url).catch(() => undefined))
+  }, route)
+}
+
+/** Opens a route through the app's own navigation and waits for it to be in front. */
 export async function openByAddress(page: Page, route: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, `#${route}`)
+  await openInApp(page, route)
   const opened = page.locator(`${frame(route.split('?')[0])}:not([aria-hidden])`)
   await expect(opened).toBeVisible()
   return opened

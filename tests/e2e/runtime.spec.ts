@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { HOME, frame, landOnHome } from './helpers'
+import { HOME, frame, landOnHome, openInApp } from './helpers'
 
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
   await landOnHome(page)
@@ -7,9 +7,7 @@ test('the browser back button returns to the page below with its state intact', 
   // Something only the live page below can remember: a mark on its own element.
   await home.evaluate((el) => el.setAttribute('data-visited', 'yes'))
 
-  await page.evaluate(() => {
-    window.location.hash = '#/pages/order/order?id=7&note=a%26b'
-  })
+  await openInApp(page, '/pages/order/order?id=7&note=a%26b')
   const order = page.locator(frame('/pages/order/order'))
   await expect(order).toBeVisible()
   await expect(home).toBeHidden()
@@ -24,9 +22,7 @@ test('the browser back button returns to the page below with its state intact', 
 
 test('the back control of a page not built yet returns to the page below', async ({ page }) => {
   await landOnHome(page)
-  await page.evaluate(() => {
-    window.location.hash = '#/pages/my/setUp/index'
-  })
+  await openInApp(page, '/pages/my/setUp/index')
   const settings = page.locator(frame('/pages/my/setUp/index'))
   await expect(settings.locator('.van-nav-bar__left')).toBeVisible()
   await settings.locator('.van-nav-bar__left').click()

@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page, Request } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { frame, HOME, liveFrame, signIn } from '../e2e/helpers'
+import { frame, HOME, liveFrame, openInApp, signIn } from '../e2e/helpers'
 import { figure, setFault, settle, watchPage } from './support'
 import { GROUPS, PICTURE_HOST, QUIET_WHEN_PARSED, vectorNumber } from './vectors'
 
@@ -155,9 +155,7 @@ async function openWithMarkup(page: Page, run: { request: Parameters<typeof sign
     await expect(page.locator(frame(HOME))).toBeVisible()
     await settle(page, watch)
     await markup()
-    await page.evaluate((hash) => {
-      window.location.hash = hash
-    }, `#${row.route}`)
+    await openInApp(page, row.route)
     await expect(liveFrame(page, route)).toBeAttached()
   }
   await settle(page, watch)

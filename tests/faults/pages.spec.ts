@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { frame, HOME, signIn } from '../e2e/helpers'
+import { frame, HOME, openInApp, signIn } from '../e2e/helpers'
 import { PAGES, type PageCase } from './pages'
 import { FAULTS, figure, isBlank, LOADING_GRACE_MS, loadingShown, settle, watchPage, type Fault } from './support'
 
@@ -33,9 +33,7 @@ async function openUnderFault({ page, context, request, mallServer }: Run, row: 
     await expect(page.locator(frame(HOME))).toBeVisible()
     await settle(page, watch)
     await fault.apply({ context, request, mallServer })
-    await page.evaluate((hash) => {
-      window.location.hash = hash
-    }, `#${row.route}`)
+    await openInApp(page, row.route)
     await expect(page.locator(`${frame(route)}:not([aria-hidden])`)).toBeAttached()
   }
   await settle(page, watch)

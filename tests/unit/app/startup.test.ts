@@ -7,8 +7,9 @@ import { installPlatform, memoryStorage, type StorageService, type SystemInfo } 
 import { useAppStore, type AppStore } from '@/store'
 import { globalData } from '@/app/globalData'
 import { publishGlobals } from '@/app/globals'
-import { hideLaunchToken, onLaunch, PERMISSION_LIST, watchVisibility } from '@/app/startup'
+import { onLaunch, PERMISSION_LIST, takeLaunchAddress, watchVisibility } from '@/app/startup'
 import { setupDates } from '@/domain/time'
+import { parseUrl } from '@/runtime'
 import ComTools from '@/utils/ComTools'
 import publicTools from '@/utils/public'
 
@@ -110,21 +111,64 @@ describe('launch hook', () => {
 })
 
 describe('address bar', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
   it.each([
     ['#/pages/index/index?token=tok-1&type=1', '#/pages/index/index?type=1'],
     ['#/pages/index/index?token=tok-1', '#/pages/index/index'],
     ['#/pages/group/GProduct?sourceId=4&token=tok-1&path=x', '#/pages/group/GProduct?sourceId=4&path=x'],
   ])('takes the token out of %s', (hash, expected) => {
     window.history.replaceState(null, '', hash)
-    hideLaunchToken()
+    takeLaunchAddress()
     expect(window.location.hash).toBe(expected)
   })
 
   it('leaves an address without a token as it stands', () => {
     window.history.replaceState({ quovaDepth: 0 }, '', '#/pages/index/index?a=%26')
     const replace = vi.spyOn(window.history, 'replaceState')
-    hideLaunchToken()
+    expect(takeLaunchAddress()).toBe('/pages/index/index?a=%26')
     expect(replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('launch address', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  const launched = (address: string) => {
+    window.history.replaceState(null, '', address)
+    const url = takeLaunchAddress()
+    return { launch: parseUrl(url), shown: window.location.search + window.location.hash }
+  }
+
+  it.each([
+    [
+      'the invite page\'s link, with its query and no route',
+      '/?inviteCode=QV10001&path=pages/login/register',
+      { path: '/pages/login/register', query: { inviteCode: 'QV10001', path: 'pages/login/register' } },
+    ],
+    [
+      'the invite poster\'s link, with its route',
+      '/#/pages/login/register?inviteCode=QV10001&path=pages/login/register',
+      { path: '/pages/login/register', query: { inviteCode: 'QV10001', path: 'pages/login/register' } },
+    ],
+    ['a query with no path, which starts the app', '/?inviteCode=QV10001', { path: '/pages/index/index', query: { inviteCode: 'QV10001' } }],
+    ['a query and a route, the route\'s value first', '/?inviteCode=A&x=1#/pages/product/product?inviteCode=B', { path: '/pages/product/product', query: { inviteCode: 'B', x: '1' } }],
+    ['a query path that would carry its own query', '/?path=pages%2Fproduct%2Fproduct%3Fid%3D1', { path: '/pages/index/index', query: { path: 'pages/product/product?id=1' } }],
+    ['nothing at all', '/', { path: '/pages/index/index', query: {} }],
+  ])('reads %s', (_name, address, launch) => {
+    expect(launched(address).launch).toEqual(launch)
+  })
+
+  it.each([
+    ['/?inviteCode=QV10001&path=pages/login/register', ''],
+    ['/?token=tok-1&inviteCode=QV10001', ''],
+    ['/?inviteCode=A#/pages/product/product?spuId=3&token=tok-1', '#/pages/product/product?spuId=3'],
+  ])('keeps neither the address query nor a token in the address bar: %s', (address, shown) => {
+    const { launch, shown: after } = launched(address)
+    expect(after).toBe(shown)
+    expect(after).not.toContain('tok-1')
+    // The launch itself still has the token, for the launch hook to store.
+    if (address.includes('tok-1')) expect(launch.query.token).toBe('tok-1')
   })
 })
 

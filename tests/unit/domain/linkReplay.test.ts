@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, memoryStorage, type StorageService } from '@/platform'
 import { setRuntime, type Runtime } from '@/runtime'
-import { planLinkReplay } from '@/domain/linkReplay'
+import { outsideLinkRoutes, planLinkReplay } from '@/domain/linkReplay'
 import { replayLaunchLink } from '@/composables/useLinkReplay'
 
 const GROUP_LINK = { path: 'pages/group/group', id: '7', sourceId: '31', inviteCode: 'ABC', isGroup: '1' }
 const TIMED_LINK = { path: 'pages/timeProduct/product', id: '5', endTime: '1', inviteCode: 'ABC' }
 const INVITE_LINK = { path: 'pages/login/register', query: { inviteCode: 'ABC', path: 'pages/login/register' } }
 const SHOP_PAY = { shows: true, shopId: '12', inviteCode: '' }
+// The links the app shares, as the launch hook stores them.
+const PRODUCT_LINK = { path: 'pages/product/product', query: { spuId: '1001', inviteCode: 'QV10001', path: 'pages/product/product' } }
+const PAY_LINK = { path: 'pages/shopPays/shopPays', query: { type: '1', shopId: '12', inviteCode: 'QV10001' } }
 
 const NOT_WRITTEN = Symbol('never written')
 type Stored = unknown | typeof NOT_WRITTEN
@@ -71,9 +74,44 @@ describe('replaying the stored records', () => {
       ['/pages/shopPays/shopPays?shopId=12'], '', '',
     ],
     [
-      'an invitation to register stays for the registration page',
+      'a product link opens the product with its query',
+      PRODUCT_LINK, NOT_WRITTEN,
+      ['/pages/product/product?spuId=1001&inviteCode=QV10001&path=pages%2Fproduct%2Fproduct'], {}, '',
+    ],
+    [
+      'a store payment link opens the payment page with its query',
+      PAY_LINK, NOT_WRITTEN,
+      ['/pages/shopPays/shopPays?type=1&shopId=12&inviteCode=QV10001'], {}, '',
+    ],
+    [
+      'a store payment link with no store opens the payment page all the same',
+      { path: 'pages/shopPays/shopPays', query: { type: '1', shopId: '', inviteCode: '' } }, NOT_WRITTEN,
+      ['/pages/shopPays/shopPays?type=1&shopId=&inviteCode='], {}, '',
+    ],
+    [
+      'a link that still carries a token opens its page without it',
+      { path: 'pages/product/product', query: { token: 'tok-1', spuId: '1001' } }, NOT_WRITTEN,
+      ['/pages/product/product?spuId=1001'], {}, '',
+    ],
+    [
+      'an invitation opens the registration page and leaves it the code alone',
       INVITE_LINK, NOT_WRITTEN,
-      [], INVITE_LINK, '',
+      ['/pages/login/register?inviteCode=ABC&path=pages%2Flogin%2Fregister'], { query: { inviteCode: 'ABC' } }, '',
+    ],
+    [
+      'the code an invitation leaves opens nothing more',
+      { query: { inviteCode: 'ABC', isGroup: '1' } }, NOT_WRITTEN,
+      [], { query: { inviteCode: 'ABC', isGroup: '1' } }, '',
+    ],
+    [
+      'a launch of the app with a code stays for the registration page',
+      { path: 'pages/index/index', query: { inviteCode: 'ABC', isGroup: '1' } }, NOT_WRITTEN,
+      [], { path: 'pages/index/index', query: { inviteCode: 'ABC', isGroup: '1' } }, '',
+    ],
+    [
+      'the payment left by a link opens on top of the linked page',
+      PRODUCT_LINK, SHOP_PAY,
+      ['/pages/product/product?spuId=1001&inviteCode=QV10001&path=pages%2Fproduct%2Fproduct', '/pages/shopPays/shopPays?shopId=12'], {}, '',
     ],
     [
       'a launch with an empty query leaves its record in place',
@@ -135,10 +173,27 @@ describe('links that may not be opened', () => {
     ['a launch path that links do not name', launched(TIMED_LINK, 'pages/my/setUp/withdraw'), ''],
     ['a store id that adds parameters', '', { shows: true, shopId: '12&type=1', inviteCode: '' }],
     ['a store payment without a store', '', { shows: true, shopId: null, inviteCode: '' }],
+    ['a product id that adds parameters', { ...PRODUCT_LINK, query: { spuId: '1001&orderId=5' } }, ''],
+    ['a product id that is not a number', { ...PRODUCT_LINK, query: { spuId: '-1' } }, ''],
+    ['a store id that adds parameters to the payment link', { ...PAY_LINK, query: { ...PAY_LINK.query, shopId: '12&amount=1' } }, ''],
+    ['markup in the invitation code', { ...INVITE_LINK, query: { inviteCode: '<img src=x onerror=alert(1)>' } }, ''],
+    ['a code that adds parameters', { ...PAY_LINK, query: { ...PAY_LINK.query, inviteCode: 'A&type=2' } }, ''],
+    ['a path naming a page that links do not name', { ...PRODUCT_LINK, query: { spuId: '1001', path: 'pages/product/pay' } }, ''],
+    ['a key that is not a name', { ...PRODUCT_LINK, query: { spuId: '1001', 'a b': '1' } }, ''],
   ])('ignores %s and still takes the record', (_name, launch, shopPay) => {
     const plan = planLinkReplay(launch, shopPay)
     expect(plan.open).toEqual([])
-    expect(plan.clearLaunch || plan.removeShopPay).toBe(true)
+    expect(plan.launchAfter !== null || plan.removeShopPay).toBe(true)
+  })
+
+  it.each<[string, string, Record<string, string>]>([
+    ['the cashier', 'pages/product/pay', { orderId: '5' }],
+    ['the transaction-password page', 'pages/my/safety/jyPassword', {}],
+    ['the agreement page with a chosen title', 'pages/webType/webType', { title: '支付成功', type: '1' }],
+    ['a tab page', 'pages/my/my', {}],
+    ['a path with a leading slash', '/pages/product/product', { spuId: '1001' }],
+  ])('opens nothing for a launch into %s and leaves the record', (_name, path, query) => {
+    expect(planLinkReplay({ path, query }, '')).toEqual({ open: [], launchAfter: null, removeShopPay: false })
   })
 
   it('opens the allowed half of a link whose other half is refused', () => {
@@ -146,7 +201,7 @@ describe('links that may not be opened', () => {
       { path: 'pages/cart/cart', query: { ...GROUP_LINK, endTime: '1' } },
       '',
     )
-    expect(plan).toEqual({ open: ['/pages/group/group?id=7&sourceId=31'], clearLaunch: true, removeShopPay: false })
+    expect(plan).toEqual({ open: ['/pages/group/group?id=7&sourceId=31'], launchAfter: {}, removeShopPay: false })
   })
 
   it('shows no message when it refuses', async () => {
@@ -158,5 +213,26 @@ describe('links that may not be opened', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('an address the app did not make', () => {
+  it.each<[string, string, string[]]>([
+    ['a product link', '/pages/product/product?spuId=1001&inviteCode=QV10001', ['/pages/product/product?spuId=1001&inviteCode=QV10001']],
+    ['a group link through the app\'s start', '/pages/index/index?path=pages/group/group&id=7&sourceId=31', ['/pages/group/group?id=7&sourceId=31']],
+    ['a link with a token', '/pages/shopPays/shopPays?shopId=12&token=tok-1', ['/pages/shopPays/shopPays?shopId=12']],
+    ['the cashier', '/pages/product/pay?orderId=5', []],
+    ['the transaction-password page', '/pages/my/safety/jyPassword', []],
+    ['the agreement page with a chosen title', `/pages/webType/webType?title=${encodeURIComponent('支付成功')}&type=1`, []],
+    ['a tab page', '/pages/my/my', []],
+    ['a page with a crafted id', '/pages/product/product?spuId=1%26orderId%3D5', []],
+  ])('opens what a launch link would: %s', (_name, url, routes) => {
+    expect(outsideLinkRoutes(url)).toEqual(routes)
+  })
+
+  it('never stores anything', () => {
+    outsideLinkRoutes('/pages/login/register?inviteCode=ABC&token=tok-1')
+    expect(storage.get('isEndQuery')).toBe('')
+    expect(storage.get('fanStorToken')).toBe('')
   })
 })

@@ -21,10 +21,10 @@ describe('openURL', () => {
     vi.unstubAllGlobals()
   })
 
-  it('opens web pages in a new window and counts them as opened', () => {
+  it('opens web pages in a new window that can neither reach back nor learn our address, and counts them as opened', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     expect(webLinks.openURL('https://mall.example/pay')).toBe(true)
-    expect(open).toHaveBeenCalledWith('https://mall.example/pay', '_blank', 'noopener')
+    expect(open).toHaveBeenCalledWith('https://mall.example/pay', '_blank', 'noopener,noreferrer')
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', 'not a link'])('refuses %s', (url) => {

@@ -183,16 +183,51 @@ describe('address bar', () => {
     expect(history.current()).toBe('/pages/home/home')
   })
 
-  it('opens a typed address as a page, and back returns from it', async () => {
+  it('opens what outside links may open for a typed address, and back returns from it', async () => {
     const history = memoryHistory()
-    const app = await startApp({ history })
-    history.userOpen('/pages/c/c?x=%2F')
+    const outsideLink = vi.fn((url: string) => (url.startsWith('/pages/c/c') ? ['/pages/c/c?x=%2F'] : []))
+    const app = await startApp({ history, outsideLink })
+    history.userOpen('/pages/c/c?x=%2F&token=t-1')
     await app.runtime.idle()
+    expect(outsideLink).toHaveBeenCalledWith('/pages/c/c?x=%2F&token=t-1')
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/c/c'])
     expect(app.log.at(-2)).toBe('c load {"x":"/"}')
+    expect(history.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/c/c?x=%2F'])
     history.userGo(-1)
     await app.runtime.idle()
     expect(app.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('opens the routes of an outside address each on top of the one before', async () => {
+    const history = memoryHistory()
+    const app = await startApp({ history, outsideLink: () => ['/pages/a/a', '/pages/b/b'] })
+    history.userOpen('/pages/index/index?two=1')
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
+    expect(history.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
+  })
+
+  it.each<[string, ((url: string) => string[]) | undefined]>([
+    ['without a rule for outside addresses', undefined],
+    ['when the rule opens nothing', () => []],
+    ['when no route it names opens', () => ['/pages/nothing/here']],
+  ])('opens nothing for a typed address %s, and keeps no trace of it', async (_name, outsideLink) => {
+    const history = memoryHistory()
+    const app = await startApp({ history, outsideLink })
+    await app.runtime.navigateTo('/pages/a/a')
+    history.userOpen('/pages/b/b?token=t-1')
+    await app.runtime.idle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/a/a'])
+    expect(app.log.filter((line) => line.startsWith('b '))).toEqual([])
+    expect(history.current()).toBe('/pages/a/a')
+    expect(history.entries.map((e) => e.url).join(' ')).not.toContain('/pages/b/b')
+    // Forward to the overwritten entry brings nothing back.
+    history.userGo(1)
+    await app.runtime.idle()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/a/a'])
+    expect(history.current()).toBe('/pages/a/a')
   })
 
   it('does not bring a closed page back on forward', async () => {

@@ -1,0 +1,196 @@
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { HOME, frame, landSignedIn, liveFrame, loginPrompt, openByAddress, tapTab } from './helpers'
+import { PREVIEW_URL, SERVER_URL } from './settings'
+import { products } from '../../fake-server/seed/products'
+import { sysConfigs } from '../../fake-server/seed/config'
+import { stores } from '../../fake-server/seed/stores'
+import { users } from '../../fake-server/seed/users'
+
+// A friend opens a link the app shared in a browser that has never seen the
+// app: the splash, the home tab, then the linked page on top of it, with the
+// link's values. Each link is taken from the app itself, as a shopper sends it.
+
+const PRODUCT = '/pages/product/product'
+const MY = '/pages/my/my'
+const SHOP_PAY = '/pages/shopPays/shopPays'
+const REGISTER = '/pages/login/register'
+const LOGIN = '/pages/login/login'
+const INVITE_PAGE = '/pages/my/InviteUser/InviteUser'
+
+const BASE = (sysConfigs.app_Invite as { link: string }).link
+const COFFEE = products.find((p) => p.name === '晨光里 挂耳咖啡 30 包')
+const BUYER = users.find((u) => u.mobile === '13800000000')
+const NEWCOMER = users.find((u) => u.mobile === '13900000000')
+const OWNER = users.find((u) => u.mobile === '13700000000')
+const OWNED = stores.find((s) => s.ownerId === OWNER?.userId)
+if (!COFFEE || !BUYER || !NEWCOMER || !OWNER || !OWNED) throw new Error('the seed has changed')
+
+/** The text of the QR code an <img> shows. */
+async function qrOf(img: Locator): Promise<string | undefined> {
+  await expect(img).toBeVisible({ timeout: 10_000 })
+  const base64 = await img.evaluate(async (el: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer())
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  })
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'))
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
+}
+
+type Visitor = 'logged out' | 'logged in'
+
+/**
+ * A browser that has never opened the app. The shared pages' address is
+ * served by the bundle under test, as the real one serves the app, and the
+ * mall server is this worker's.
+ */
+async function coldContext(browser: Browser, mallServer: string, visitor: Visitor, token: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: PREVIEW_URL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  })
+  const shared = new URL(BASE).host
+  const mall = new URL(SERVER_URL).host
+  await context.route(
+    (url) => url.host === shared || url.host === mall,
+    async (route) => {
+      const url = new URL(route.request().url())
+      url.host = url.host === shared ? new URL(PREVIEW_URL).host : new URL(mallServer).host
+      await route.fulfill({ response: await route.fetch({ url: url.href }) })
+    },
+  )
+  if (visitor === 'logged in') {
+    await context.addInitScript((value) => {
+      if (!localStorage.getItem('fanStorToken')) localStorage.setItem('fanStorToken', JSON.stringify(value))
+    }, token)
+  }
+  return context
+}
+
+async function tokenFor(request: Parameters<typeof landSignedIn>[1], mallServer: string, mobile: string): Promise<string> {
+  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile } })
+  return ((await res.json()) as { token: string }).token
+}
+
+/** Opens a link in a fresh page and waits for the splash to have handed over to the home tab. */
+async function openLink(context: BrowserContext, link: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(link)
+  await expect(page.locator(frame(HOME))).toBeAttached({ timeout: 15_000 })
+  return page
+}
+
+/** The page in front, once the replay has opened it on top of the home tab. */
+async function landedOn(page: Page, route: string): Promise<Locator> {
+  const front = liveFrame(page, route)
+  await expect(front).toBeVisible()
+  await expect(page.locator(`${frame(HOME)}[aria-hidden]`)).toBeAttached()
+  return front
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const visitor of ['logged out', 'logged in'] as const) {
+  test(`the product poster's QR code opens the product from a cold start, ${visitor}`, async ({ page, request, mallServer, browser }) => {
+    await landSignedIn(page, request, mallServer)
+    const product = await openByAddress(page, `${PRODUCT}?spuId=${COFFEE.spuId}`)
+    await product.getByRole('button', { name: '分享' }).click()
+    const link = await qrOf(page.locator('.van-popup.invite-pro img.invite-pro__poster'))
+    expect(link).toBe(`${BASE}/#/pages/product/product?spuId=${COFFEE.spuId}&inviteCode=${NEWCOMER.inviteCode}&path=pages/product/product`)
+
+    const context = await coldContext(browser, mallServer, visitor, await tokenFor(request, mallServer, BUYER.mobile))
+    const friend = await openLink(context, link ?? '')
+    const shown = await landedOn(friend, PRODUCT)
+    await expect(shown.locator('.product__name')).toHaveText(COFFEE.name)
+    expect(new URL(friend.url()).hash).toContain(`spuId=${COFFEE.spuId}`)
+    // Acted on once: the launch record is spent.
+    expect(await stored(friend, 'isEndQuery')).toEqual({})
+    if (visitor === 'logged out') await expect(loginPrompt(friend).first()).toBeVisible()
+    await context.close()
+  })
+
+  test(`the invite page's link opens the registration page with the inviter's code from a cold start, ${visitor}`, async ({ page, context: own, request, mallServer, browser }) => {
+    await own.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await landSignedIn(page, request, mallServer)
+    // The invite page reads the member record the my tab stores.
+    await tapTab(page, HOME, MY)
+    await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
+    const invite = await openByAddress(page, INVITE_PAGE)
+    await invite.getByRole('button', { name: '复制链接' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '复制成功' })).toBeVisible()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    // The app's address with a query and no route.
+    expect(link).toBe(`${BASE}?inviteCode=${NEWCOMER.inviteCode}&path=pages/login/register`)
+
+    const context = await coldContext(browser, mallServer, visitor, await tokenFor(request, mallServer, BUYER.mobile))
+    const friend = await openLink(context, link)
+    const register = await landedOn(friend, REGISTER)
+    await expect(register.locator('#register-invite')).toHaveValue(NEWCOMER.inviteCode)
+    await friend.screenshot({ path: test.info().outputPath('register-from-link.png') })
+    // Only the code stays for the registration page; the address keeps no part of the link's query.
+    expect(await stored(friend, 'isEndQuery')).toEqual({ query: { inviteCode: NEWCOMER.inviteCode } })
+    expect(new URL(friend.url()).search).toBe('')
+    await context.close()
+  })
+}
+
+test('the store owner\'s payment QR code opens the payment page for a friend who is logged in', async ({ page, request, mallServer, browser }) => {
+  const link = await storePaymentLink(page, request, mallServer)
+  const context = await coldContext(browser, mallServer, 'logged in', await tokenFor(request, mallServer, BUYER.mobile))
+  const friend = await openLink(context, link)
+  const pay = await landedOn(friend, SHOP_PAY)
+  await expect(pay.locator('.shop-pays__name')).toHaveText(OWNED.shopName)
+  await expect(pay.locator('.shop-pays__figure')).toBeVisible()
+  expect(await stored(friend, 'shopPayData')).toEqual({ shows: true, shopId: String(OWNED.shopId), inviteCode: OWNER.inviteCode })
+  await expect(loginPrompt(friend)).toBeHidden()
+  await context.close()
+})
+
+test('the store owner\'s payment QR code brings a friend who is not logged in through the login and back to the payment page', async ({ page, request, mallServer, browser }) => {
+  const link = await storePaymentLink(page, request, mallServer)
+  const context = await coldContext(browser, mallServer, 'logged out', '')
+  const friend = await openLink(context, link)
+  const pay = await landedOn(friend, SHOP_PAY)
+  await expect(pay.locator('.shop-pays__name')).toHaveText(OWNED.shopName)
+  // The payment waits in storage while the friend logs in.
+  expect(await stored(friend, 'shopPayData')).toEqual({ shows: true, shopId: String(OWNED.shopId), inviteCode: OWNER.inviteCode })
+
+  await loginPrompt(friend).first().getByRole('button', { name: '确认' }).click()
+  const login = liveFrame(friend, LOGIN)
+  await expect(login).toBeVisible()
+  await login.getByPlaceholder('请输入手机号').fill(BUYER.mobile)
+  await login.getByPlaceholder('请输入密码').fill(BUYER.password)
+  await login.getByText('我已阅读并同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
+
+  // After the login the home tab takes the payment up again, on top of itself.
+  const again = await landedOn(friend, SHOP_PAY)
+  await expect(again.locator('.shop-pays__name')).toHaveText(OWNED.shopName)
+  await expect(again.locator('.shop-pays__figure')).toBeVisible()
+  expect(new URL(friend.url()).hash).toBe(`#${SHOP_PAY}?shopId=${OWNED.shopId}`)
+  await friend.screenshot({ path: test.info().outputPath('store-payment-after-login.png') })
+  expect(await stored(friend, 'shopPayData')).toBe('')
+  await expect(loginPrompt(friend)).toBeHidden()
+  await context.close()
+})
+
+/** The link of the payment QR code on the store owner's my tab. */
+async function storePaymentLink(page: Page, request: Parameters<typeof landSignedIn>[1], mallServer: string): Promise<string> {
+  await landSignedIn(page, request, mallServer, OWNER?.mobile)
+  await tapTab(page, HOME, MY)
+  const my = liveFrame(page, MY)
+  await my.locator('.my__entry', { hasText: '支付二维码' }).click()
+  const link = await qrOf(my.locator('.my__pay-qr img.my__qr'))
+  expect(link).toBe(`${BASE}/#/pages/shopPays/shopPays?type=1&shopId=${OWNED?.shopId}&inviteCode=${OWNER?.inviteCode}`)
+  return link ?? ''
+}
