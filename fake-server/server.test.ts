@@ -346,6 +346,18 @@ describe('images', () => {
     expect(other.match(/fill="(hsl[^"]+)"/)?.[1]).not.toBe(svg.match(/fill="(hsl[^"]+)"/)?.[1])
   })
 
+  it('names its pictures under the address its clients know it by', async () => {
+    const head = '/tessora_multishop/ua/shop_detail/head_info?shopId=12'
+    const logo = async (base: string) => ((await (await fetch(base + head)).json()) as { data: { shopLogo: string } }).data.shopLogo
+    expect(await logo(server.url)).toMatch(new RegExp(`^${server.url}/img/`))
+    const behind = await startFakeServer({ port: 0, publicUrl: 'http://127.0.0.1:18787' })
+    try {
+      expect(await logo(behind.url)).toMatch(/^http:\/\/127\.0\.0\.1:18787\/img\//)
+    } finally {
+      await behind.close()
+    }
+  })
+
   it('draws a file name as text, not markup', async () => {
     const svg = await (await fetch(`${server.url}/img/x/%3Cscript%3E.png`)).text()
     expect(svg).not.toContain('<script>')

@@ -16,6 +16,8 @@ export interface FakeServerOptions {
   testArea?: boolean
   /** Fixed wait before every reply of the mall and image routes. */
   delayMs?: number
+  /** The address clients know the server by, when they reach it through another; its pictures are named under it. */
+  publicUrl?: string
 }
 
 export interface FakeServer extends TestControl {
@@ -219,7 +221,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       user,
       token: token || null,
       state,
-      origin,
+      origin: opts.publicUrl ?? origin,
     }
     let result: unknown
     try {

@@ -1,6 +1,7 @@
 import { basename } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { startFakeServer, type FakeServer } from '../../fake-server/server'
+import { watchContentPolicy } from './contentPolicy'
 import { collectSecrets, consoleText, secretsIn, storedValues } from './secrets'
 import { SERVER_URL } from './settings'
 
@@ -12,6 +13,12 @@ interface TestFixtures {
   resetMallServer: void
   /** Fails a test whose console or browser storage came to hold one of its passwords or tokens. */
   keepSecrets: void
+  /**
+   * What the page's Content-Security-Policy refused during the test; an
+   * end-to-end test fails unless it is empty at the end. A test that provokes
+   * refusals on purpose takes them off the list.
+   */
+  policyBreaches: string[]
 }
 
 interface WorkerFixtures {
@@ -26,7 +33,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   workerServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const server = await startFakeServer({ port: 0, testArea: true })
+      // Under the built-in address, as the bundle knows it: the pictures it names are redirected too.
+      const server = await startFakeServer({ port: 0, testArea: true, publicUrl: SERVER_URL })
       await use(server)
       await server.close()
     },
@@ -86,6 +94,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         }
       }
       expect(leaks, 'passwords or tokens in the console or in storage').toEqual([])
+    },
+    { auto: true },
+  ],
+
+  // Only for the end-to-end suite: the reliability suites serve pictures from
+  // anywhere on purpose, and the policy refusing them is the point there.
+  policyBreaches: [
+    async ({ context }, use, testInfo) => {
+      if (basename(testInfo.project.testDir) !== 'e2e') return use([])
+      const breaches = await watchContentPolicy(context)
+      await use(breaches)
+      expect(breaches, 'refused by the Content-Security-Policy').toEqual([])
     },
     { auto: true },
   ],

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 export const HOME = '/pages/home/home'
@@ -111,4 +111,19 @@ export interface ServerLogEntry {
 export async function serverLog(request: APIRequestContext, mallServer: string, since = 0): Promise<ServerLogEntry[]> {
   const res = await request.get(`${mallServer}/__test__/log?since=${since}`)
   return (await res.json()) as ServerLogEntry[]
+}
+
+/**
+ * The picture an <img> shows at its own size, as PNG bytes. Read through a
+ * canvas: the page's content policy lets no script fetch data: or blob: URLs.
+ */
+export async function pictureBytes(img: Locator): Promise<Buffer> {
+  const dataUrl = await img.evaluate((el: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = el.naturalWidth
+    canvas.height = el.naturalHeight
+    canvas.getContext('2d')?.drawImage(el, 0, 0)
+    return canvas.toDataURL('image/png')
+  })
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
 }

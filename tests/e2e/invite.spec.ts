@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, landSignedIn, liveFrame, openByAddress, tapTab } from './helpers'
+import { HOME, landSignedIn, liveFrame, openByAddress, pictureBytes, tapTab } from './helpers'
 import { sysConfigs } from '../../fake-server/seed/config'
 import { users } from '../../fake-server/seed/users'
 
@@ -14,15 +14,7 @@ const BUYER = users.find((u) => u.mobile === '13900000000')
 const BASE = (sysConfigs.app_Invite as { link: string }).link
 
 /** The picture an <img> shows, read back as PNG pixels. */
-async function pixelsOf(img: Locator): Promise<PNG> {
-  const base64 = await img.evaluate(async (el: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer())
-    let text = ''
-    for (const byte of bytes) text += String.fromCharCode(byte)
-    return btoa(text)
-  })
-  return PNG.sync.read(Buffer.from(base64, 'base64'))
-}
+const pixelsOf = async (img: Locator): Promise<PNG> => PNG.sync.read(await pictureBytes(img))
 
 const qrText = (png: PNG) => jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 

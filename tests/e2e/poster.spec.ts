@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expect, test } from './fixtures'
-import { landSignedIn, openByAddress } from './helpers'
+import { landSignedIn, openByAddress, pictureBytes } from './helpers'
 import { products } from '../../fake-server/seed/products'
 import { sysConfigs } from '../../fake-server/seed/config'
 import { users } from '../../fake-server/seed/users'
@@ -31,13 +31,7 @@ test('"分享" shows a poster whose QR code reads as the product link, and "复�
   await expect(poster).toBeVisible({ timeout: 10_000 })
   await expect(page.locator('.van-toast').filter({ hasText: '加载中' })).toBeHidden()
 
-  const base64 = await poster.evaluate(async (img: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer())
-    let text = ''
-    for (const byte of bytes) text += String.fromCharCode(byte)
-    return btoa(text)
-  })
-  const png = PNG.sync.read(Buffer.from(base64, 'base64'))
+  const png = PNG.sync.read(await pictureBytes(poster))
   // Twice the background picture's own size.
   expect([png.width, png.height]).toEqual([1428, 2200])
   expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link)
