@@ -10,6 +10,10 @@ import { GROUPS, PICTURE_HOST, QUIET_WHEN_PARSED, vectorNumber } from './vectors
 
 // Each run has its own page and server state: let them spread over the workers.
 test.describe.configure({ mode: 'parallel' })
+// The app's own guards are under test, not the page's content policy, which
+// would hide a vector that got through them (and the proof below needs a page
+// where every vector can run).
+test.use({ bypassCSP: true })
 
 const START = '/pages/index/index'
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
