@@ -51,20 +51,25 @@ test('the home tab shows slides, the icon grid, the category tabs and priced pro
 test('scrolling the home tab to the bottom appends the next pages of featured goods until they run out', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
   const names = cardNames(page)
+  const end = page.locator(`${frame(HOME)} .goods-grid__end`)
   await expect(names).toHaveCount(10)
   const first = await names.allTextContents()
+  // The end line waits for a page that comes back empty.
+  await expect(end).toHaveCount(0)
 
   await scrollToBottom(page, HOME)
   await expect(names).toHaveCount(20)
   const two = await names.allTextContents()
   expect(two.slice(0, 10)).toEqual(first)
   expect(two[10]).toBe('悦动 智能手表 S3')
+  await expect(end).toHaveCount(0)
 
   await scrollToBottom(page, HOME)
   await expect(names).toHaveCount(24)
+  await expect(end).toHaveCount(0)
   // Past the last page nothing is added and nothing repeats.
   await scrollToBottom(page, HOME)
-  await expect(page.locator(`${frame(HOME)} .goods-grid__end`)).toBeVisible()
+  await expect(end).toBeVisible()
   const all = await names.allTextContents()
   expect(all).toHaveLength(24)
   expect(new Set(all).size).toBe(24)
