@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { kingkongEntries } from '../../fake-server/seed/activities'
 import { categories, products } from '../../fake-server/seed/products'
 import { expect, test } from './fixtures'
-import { HOME, closeHomePopups, frame, landOnHome, landSignedIn, liveFrame, scrollToBottom, serverLog, signIn } from './helpers'
+import { HOME, closeHomePopups, frame, landOnHome, landSignedIn, liveFrame, scroller, scrollToBottom, serverLog, signIn } from './helpers'
 
 const SEARCH = '/pages/searchs/searchs'
 const PRODUCT = '/pages/product/product'
@@ -75,6 +75,19 @@ test('scrolling the home tab to the bottom appends the next pages of featured go
   expect(new Set(all).size).toBe(24)
   const featured = products.filter((p) => p.isRec === 1 && (p.shopId === 4 || p.shopId === 5)).map((p) => p.name)
   expect([...all].sort()).toEqual([...featured].sort())
+})
+
+test('a fling that lands on the bottom right after a page was appended asks for the next page', async ({ page, request, mallServer }) => {
+  await landSignedIn(page, request, mallServer)
+  const names = cardNames(page)
+  await expect(names).toHaveCount(10)
+  await scrollToBottom(page, HOME)
+  await expect(names).toHaveCount(20)
+  // Straight to the new bottom: no scroll event shows the view away from the bottom in between.
+  await scroller(page, HOME).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  await expect(names).toHaveCount(24)
 })
 
 test('a category tab lists that category\'s goods, pages within it, and 精选 brings the featured goods back', async ({ page, request, mallServer }) => {
