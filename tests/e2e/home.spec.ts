@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { kingkongEntries } from '../../fake-server/seed/activities'
 import { categories, products } from '../../fake-server/seed/products'
 import { expect, test } from './fixtures'
-import { HOME, closeHomePopups, frame, landOnHome, landSignedIn, liveFrame, scrollToBottom, serverLog, signIn } from './helpers'
+import { HOME, closeHomePopups, frame, landOnHome, landSignedIn, liveFrame, scroller, scrollToBottom, serverLog, signIn } from './helpers'
 
 const SEARCH = '/pages/searchs/searchs'
 const PRODUCT = '/pages/product/product'
@@ -51,25 +51,43 @@ test('the home tab shows slides, the icon grid, the category tabs and priced pro
 test('scrolling the home tab to the bottom appends the next pages of featured goods until they run out', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
   const names = cardNames(page)
+  const end = page.locator(`${frame(HOME)} .goods-grid__end`)
   await expect(names).toHaveCount(10)
   const first = await names.allTextContents()
+  // The end line waits for a page that comes back empty.
+  await expect(end).toHaveCount(0)
 
   await scrollToBottom(page, HOME)
   await expect(names).toHaveCount(20)
   const two = await names.allTextContents()
   expect(two.slice(0, 10)).toEqual(first)
   expect(two[10]).toBe('悦动 智能手表 S3')
+  await expect(end).toHaveCount(0)
 
   await scrollToBottom(page, HOME)
   await expect(names).toHaveCount(24)
+  await expect(end).toHaveCount(0)
   // Past the last page nothing is added and nothing repeats.
   await scrollToBottom(page, HOME)
-  await expect(page.locator(`${frame(HOME)} .goods-grid__end`)).toBeVisible()
+  await expect(end).toBeVisible()
   const all = await names.allTextContents()
   expect(all).toHaveLength(24)
   expect(new Set(all).size).toBe(24)
   const featured = products.filter((p) => p.isRec === 1 && (p.shopId === 4 || p.shopId === 5)).map((p) => p.name)
   expect([...all].sort()).toEqual([...featured].sort())
+})
+
+test('a fling that lands on the bottom right after a page was appended asks for the next page', async ({ page, request, mallServer }) => {
+  await landSignedIn(page, request, mallServer)
+  const names = cardNames(page)
+  await expect(names).toHaveCount(10)
+  await scrollToBottom(page, HOME)
+  await expect(names).toHaveCount(20)
+  // Straight to the new bottom: no scroll event shows the view away from the bottom in between.
+  await scroller(page, HOME).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  await expect(names).toHaveCount(24)
 })
 
 test('a category tab lists that category\'s goods, pages within it, and 精选 brings the featured goods back', async ({ page, request, mallServer }) => {

@@ -21,7 +21,8 @@ test('"分享" shows a poster whose QR code reads as the product link, and "复�
   await landSignedIn(page, request, mallServer)
   const frame = await openByAddress(page, `${PRODUCT}?spuId=${product.spuId}`)
   await expect(frame.locator('.product__name')).toHaveText(NAME)
-  await frame.getByRole('button', { name: '分享' }).click()
+  // The one in the bottom bar; the icon beside the name shares the same way.
+  await frame.locator('.product__footer').getByRole('button', { name: '分享' }).click()
 
   const popup = frame.locator('.van-popup.invite-pro')
   await expect(popup).toBeVisible()

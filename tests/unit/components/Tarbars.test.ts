@@ -68,13 +68,13 @@ describe('Tarbars', () => {
     const wrapper = onPage(Tarbars, path)
     const shown = items(wrapper).map((w) => ({
       current: w.classes('tarbars__item--current'),
-      selected: w.attributes('aria-selected'),
+      ariaCurrent: w.attributes('aria-current'),
       src: w.find('img').attributes('src'),
     }))
     expect(shown).toEqual(
       TABS.map((tab, i) => ({
         current: i === current,
-        selected: String(i === current),
+        ariaCurrent: i === current ? 'page' : undefined,
         src: BassImg + (i === current ? tab.icon2 : tab.icon),
       })),
     )

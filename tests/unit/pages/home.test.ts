@@ -392,19 +392,23 @@ describe('categories and the product grid', () => {
     expect(pictures.map((w) => w.attributes('src'))).toEqual([1, 2, 3].map((id) => `https://img.example/p${id}.png`))
     // Below the first row, pictures wait until they come near.
     expect(pictures.map((w) => w.attributes('loading'))).toEqual(['eager', 'eager', 'lazy'])
-    expect(app.home().find('.goods-grid__end').text()).toBe('已经到底啦 ~')
     await app.tap(app.home().findAll('.goods-grid__card')[1])
     expect(app.top()).toBe('/pages/product/product?spuId=2')
   })
 
   it('appends page 2 at the bottom, and keeps the grid when a page comes back empty', async () => {
     const app = await openHome({ search: ({ pageNum }) => (pageNum === 3 ? page([]) : page([card(Number(pageNum) * 10)])) })
+    const end = () => app.home().find('.goods-grid__footer').text()
+    // More may follow: the end line waits for a page that comes back empty.
+    expect(end()).toBe('')
     await app.reachBottom()
     expect(app.asked('search').at(-1)).toMatchObject({ pageNum: 2, isRec: 1 })
     expect(app.texts('.goods-grid__name')).toEqual(['商品10', '商品20'])
+    expect(end()).toBe('')
     await app.reachBottom()
     expect(app.asked('search').at(-1)).toMatchObject({ pageNum: 3 })
     expect(app.texts('.goods-grid__name')).toEqual(['商品10', '商品20'])
+    expect(end()).toBe('已经到底啦 ~')
   })
 
   it('shows the empty state and asks for nothing at the bottom while the grid is empty', async () => {

@@ -163,7 +163,8 @@ describe('the results', () => {
     ])
     const img = s.page().find('.goods-grid__img')
     expect(img.attributes()).toMatchObject({ src: 'https://img.example/p1.png', loading: 'lazy' })
-    expect(s.footer().text()).toBe('已经到底啦 ~')
+    // More may follow: no end line under a page that brought cards.
+    expect(s.footer().text()).toBe('')
   })
 
   it('opens the product page of a tapped card', async () => {
@@ -205,6 +206,7 @@ describe('paging', () => {
     expect(server.last().data).toMatchObject({ pageNum: 2, keyword: 'a' })
     await server.reply([[card(3)]])
     expect(s.names()).toEqual(['商品1', '商品2', '商品3'])
+    expect(s.footer().text()).toBe('')
 
     await s.reachBottom()
     expect(server.last().data).toMatchObject({ pageNum: 3 })

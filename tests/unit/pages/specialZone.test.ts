@@ -69,7 +69,7 @@ describe('the older zone page', () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({ 1: [[card(1, '产地直发')], [card(2)]] }) })
     expect(names(app)).toEqual(['产地直发商品1', '商品2'])
     expect(app.page().findAll('.zone-list__prices')[0].findAll('span').map((s) => s.text())).toEqual(['¥19.90', '¥29.90'])
-    expect(app.page().find('.zone-list__footer').text()).toBe('已经到底啦 ~')
+    expect(app.page().find('.zone-list__footer').text()).toBe('')
   })
 
   it('appends the next pages at the bottom and keeps the list when a page comes back empty', async () => {
@@ -79,6 +79,7 @@ describe('the older zone page', () => {
     await reachBottom(app)
     expect(productAsks(app).map((d) => (d as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
     expect(names(app)).toEqual(['商品1', '商品2', '商品3'])
+    expect(app.page().find('.zone-list__footer').text()).toBe('已经到底啦 ~')
   })
 
   it('shows "什么都没有~" for an empty zone and asks nothing more at the bottom', async () => {

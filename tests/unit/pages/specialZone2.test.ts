@@ -231,6 +231,11 @@ describe('opening the zone tab', () => {
       ['¥1,999.00', '¥2,599.00'],
       ['¥0.05', '¥0.00'],
     ])
+    // More may follow until a page comes back empty.
+    expect(z.zone().find('.zone__footer').text()).toBe('')
+    answers[PRODUCTS] = () => ok({ list: [] })
+    await z.reachBottom()
+    expect(z.names()).toEqual(['脐橙', '香菇'])
     expect(z.zone().find('.zone__footer').text()).toBe('已经到底啦 ~')
   })
 
