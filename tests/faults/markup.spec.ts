@@ -250,6 +250,7 @@ for (const row of PAGES) {
         figure(info, 'markup.runs', 1)
         figure(info, 'markup.scripts', found.hits.length)
         figure(info, 'markup.outside', found.outside.length)
+        if (!row.noText) figure(info, 'markup.notText', found.shownAsText ? 0 : 1)
         expect.soft(found.hits, 'vectors that ran').toEqual([])
         expect.soft(found.outside, 'requests and elements reaching outside').toEqual([])
         expect.soft(found.drawn, 'elements drawn from server texts').toEqual([])
