@@ -18,23 +18,30 @@ describe('spoiled replies', () => {
     expect(spoil(kind, data)).toEqual(expected)
   })
 
-  it('puts the vector into shown texts only', () => {
+  it('puts the vector into shown texts and addresses, never ids, numbers, times or switches', () => {
     const reply = {
       nickName: 'Ann',
       content: '<p>rules</p>',
       mainImgUrl: '/a.png',
       link: 'https://x.test',
+      linkValue: '/pages/product/product?spuId=7',
+      shopLogo: 'logo.png',
       createTime: '2026-01-01 10:00:00',
       price: '12.50',
       status: 'ok',
-      items: [{ title: 'A', skuId: '9' }],
+      isShow: 'true',
+      items: [{ title: 'A', skuId: '9', pic: '//cdn.test/p.png' }],
       empty: '',
     }
     expect(withMarkup(reply, 'V')).toEqual({
       ...reply,
       nickName: 'V',
       content: 'V',
-      items: [{ title: 'V', skuId: '9' }],
+      mainImgUrl: 'V',
+      link: 'V',
+      linkValue: 'V',
+      shopLogo: 'V',
+      items: [{ title: 'V', skuId: '9', pic: 'V' }],
     })
   })
 })

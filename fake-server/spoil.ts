@@ -1,7 +1,7 @@
 // Faults that keep the envelope and its "00000" but spoil the data the handler
 // produced, as a server out of step with the client would: no data at all,
 // objects without their fields, fields of the wrong type, or markup in every
-// text a page could show.
+// text a page could show and every address it could use.
 
 export const SPOIL_KINDS = ['data-null', 'fields-missing', 'wrong-type', 'markup'] as const
 export type SpoilKind = (typeof SPOIL_KINDS)[number]
@@ -34,24 +34,28 @@ function wrongTypes(data: Json): Json {
   return swapped(data)
 }
 
-// Fields whose text the client reads as an address, a number, a time or a
-// switch rather than shows; spoiling them would only test the router.
-const KEPT_KEY = /(id|ids|url|urls|img|imgs|pic|pics|image|images|icon|path|link|time|date|code|status|type|token|num|count|price|fee|amount|money|balance|stock|level|sort|key|ratio|rate|lat|lng|longitude|latitude)$/i
+// Fields whose text the client reads as a number, a time, a code or a switch
+// rather than shows or links to; spoiling them would only test the router.
+const KEPT_KEY = /(id|ids|time|date|code|status|type|token|num|count|price|fee|amount|money|balance|stock|level|sort|key|ratio|rate|lat|lng|longitude|latitude)$/i
+// Fields the client puts into a picture, a link or a page address.
+const ADDRESS_KEY = /(url|urls|img|imgs|pic|pics|image|images|icon|logo|banner|link|path)$/i
 const NUMBER_LIKE = /^-?\d+(\.\d+)?$/
 const DATE_LIKE = /^\d{4}-\d{2}-\d{2}/
 const SWITCH_LIKE = /^(true|false|on|off)$/i
 
-function isShownText(key: string, value: string): boolean {
-  if (KEPT_KEY.test(key)) return false
-  if (value === '' || NUMBER_LIKE.test(value) || DATE_LIKE.test(value) || SWITCH_LIKE.test(value)) return false
-  return !/^(https?:)?\/\//.test(value) && !value.startsWith('/')
+const isAddress = (key: string, value: string) => ADDRESS_KEY.test(key) || /^(https?:)?\/\//.test(value) || value.startsWith('/')
+
+function takesVector(key: string, value: string): boolean {
+  if (value === '' || KEPT_KEY.test(key)) return false
+  if (isAddress(key, value)) return true
+  return !NUMBER_LIKE.test(value) && !DATE_LIKE.test(value) && !SWITCH_LIKE.test(value)
 }
 
-/** Every text a page could show becomes the vector; addresses, ids and numbers stay. */
+/** Every text a page could show, and every address it could link to or draw from, becomes the vector; ids, numbers and times stay. */
 export function withMarkup(data: Json, vector: string, key = ''): Json {
   if (Array.isArray(data)) return data.map((item) => withMarkup(item, vector, key))
   if (isObject(data)) return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, withMarkup(v, vector, k)]))
-  if (typeof data === 'string' && isShownText(key, data)) return vector
+  if (typeof data === 'string' && takesVector(key, data)) return vector
   return data
 }
 

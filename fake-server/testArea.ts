@@ -22,7 +22,7 @@ export interface FaultSpec {
   /** For kind "code"; "A00004" makes the client take the user as logged out. */
   code?: string
   msg?: string
-  /** For kind "markup": the text that replaces every shown text of a successful reply. */
+  /** For kind "markup": the text that replaces every shown text and every address of a successful reply. */
   vector?: string
   /** How many requests it spoils; every one until reset when left out. */
   times?: number

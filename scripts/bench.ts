@@ -6,9 +6,10 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
-import { build, createServer, preview, type Manifest, type PreviewServer } from 'vite'
+import { build, preview, type Manifest, type PreviewServer } from 'vite'
 import { startFakeServer, type FakeServer } from '../fake-server/server'
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
+import { loadRouteTable, type RouteEntry } from './routeTable'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_OUT = join(ROOT, 'dist')
@@ -25,27 +26,12 @@ const CPU_SLOWDOWN = 4
 const RUNS = 3
 const WAIT_MS = 15_000
 
-interface Route {
-  path: string
-  /** Source file relative to src/, '' when the route shows the shared placeholder. */
-  page: string
-}
+type Route = RouteEntry
 
-/** The route table as the app has it; it uses import.meta.glob, so Vite has to load it. */
+/** The route table as the app has it, or the files under src/pages when it cannot be loaded. */
 async function loadRoutes(): Promise<Route[]> {
-  // A dev server sets NODE_ENV=development for the whole process, and the builds after it would be dev builds.
-  const nodeEnv = process.env.NODE_ENV
-  const vite = await createServer({
-    root: ROOT,
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  })
   try {
-    const mod = (await vite.ssrLoadModule('/src/runtime/routes.ts')) as { routes?: Route[] }
-    if (!Array.isArray(mod.routes)) throw new Error('src/runtime/routes.ts exports no routes')
-    return mod.routes.map((r) => ({ path: r.path, page: r.page }))
+    return await loadRouteTable()
   } catch (e) {
     console.warn(`bench: route table not loadable (${(e as Error).message}); using the files under src/pages`)
     const dir = join(ROOT, 'src/pages')
@@ -54,10 +40,6 @@ async function loadRoutes(): Promise<Route[]> {
       .map((f) => f.split('\\').join('/'))
       .sort()
     return pages.map((f) => ({ path: `/pages/${f.slice(0, -'.vue'.length)}`, page: `pages/${f}` }))
-  } finally {
-    await vite.close()
-    if (nodeEnv === undefined) delete process.env.NODE_ENV
-    else process.env.NODE_ENV = nodeEnv
   }
 }
 

@@ -19,9 +19,9 @@ const LINES: Array<[string, (f: Figures) => string | null]> = [
     (f) =>
       f['pages.runs'] === undefined
         ? null
-        : `${f['pages.uncaught'] ?? 0} uncaught errors, ${f['pages.loading'] ?? 0} loading indicators left up, ${f['pages.blank'] ?? 0} blank pages`,
+        : `${f['pages.uncaught'] ?? 0} uncaught errors, ${f['pages.loading'] ?? 0} with a loading control left up, ${f['pages.blank'] ?? 0} without their own content or its empty or failure state`,
   ],
-  ['markup vectors', (f) => (f['markup.runs'] === undefined ? null : `${f['markup.vectors']} vectors on ${f['markup.pages']} pages = ${f['markup.runs']} runs; ${f['markup.scripts'] ?? 0} scripts ran, ${f['markup.outside'] ?? 0} outside requests`)],
+  ['markup vectors', (f) => (f['markup.runs'] === undefined ? null : `${f['markup.vectors']} vectors on ${f['markup.pages']} pages = ${f['markup.runs']} runs; ${f['markup.scripts'] ?? 0} scripts ran, ${f['markup.outside'] ?? 0} outside requests, ${f['markup.notText'] ?? 0} runs without the vector on screen as text`)],
   ['launch links', (f) => (f['launch.links'] === undefined ? null : `${f['launch.links']} crafted, ${f['launch.opened'] ?? 0} opened a page off the allow-list or an outside address`)],
   ['secrets', (f) => (f['secrets.tests'] === undefined ? null : `${f['secrets.tests']} end-to-end tests checked, ${f['secrets.values'] ?? 0} values scanned, ${f['secrets.leaks'] ?? 0} secrets found`)],
 ]

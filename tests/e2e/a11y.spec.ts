@@ -4,7 +4,7 @@ import { kingkongEntries } from '../../fake-server/seed/activities'
 import { PAGES, type PageCase } from '../faults/pages'
 import { settle, watchPage } from '../faults/support'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, openByAddress, signIn, tapTab } from './helpers'
+import { HOME, frame, landSignedIn, liveFrame, openByAddress, openInApp, signIn, tapTab } from './helpers'
 
 // Every built page as a signed-in shopper opens it, checked by axe-core:
 // nothing of "critical" or "serious" impact but the few kept below, each
@@ -81,10 +81,8 @@ async function openSettled(page: Page, row: PageCase, signedIn: () => Promise<un
     await page.goto(`/#${START}`)
     await expect(page.locator(frame(HOME))).toBeVisible()
     await settle(page, watch)
-    await page.evaluate((hash) => {
-      window.location.hash = hash
-    }, `#${row.route}`)
-    await expect(page.locator(`${frame(route)}:not([aria-hidden])`)).toBeVisible()
+    await openInApp(page, row.route)
+    await expect(liveFrame(page, route)).toBeVisible()
   }
   await settle(page, watch)
   // Popups and pictures finish their entrance after the last reply.

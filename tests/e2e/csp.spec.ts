@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { frame, HOME, liveFrame, signIn } from './helpers'
+import { frame, HOME, liveFrame, openInApp, signIn } from './helpers'
 import { SERVER_URL } from './settings'
 import { PAGES } from '../faults/pages'
 
@@ -63,9 +63,7 @@ for (const row of PAGES) {
     } else {
       await page.goto(`/#${START}`)
       await expect(page.locator(frame(HOME))).toBeVisible()
-      await page.evaluate((hash) => {
-        window.location.hash = hash
-      }, `#${row.route}`)
+      await openInApp(page, row.route)
       await expect(liveFrame(page, route)).toBeVisible()
     }
     await page.waitForLoadState('networkidle')

@@ -4,9 +4,11 @@ import { frame, HOME, liveFrame, openInApp, signIn } from '../e2e/helpers'
 import { figure, setFault, settle, watchPage } from './support'
 import { GROUPS, PICTURE_HOST, QUIET_WHEN_PARSED, vectorNumber } from './vectors'
 
-// Script injection through server texts: every text a page shows arrives as
-// markup that would run a script or reach another host if it were drawn as
-// HTML. Only the rich-text viewer draws markup, and only what it lets through.
+// Script injection through server data: every text a page shows, and every
+// address it links to or draws a picture from, arrives as markup that would
+// run a script or reach another host if it were drawn as HTML or followed.
+// Only the rich-text viewer draws markup, and only what it lets through; every
+// other text reaches the screen as the text it is.
 
 // Each run has its own page and server state: let them spread over the workers.
 test.describe.configure({ mode: 'parallel' })
@@ -28,6 +30,8 @@ interface MarkupPage {
   open?: (shown: Locator, page: Page) => Promise<void>
   /** The markup comes as the message of a refusal, which the page toasts, rather than as its data. */
   asRefusal?: boolean
+  /** The page shows no server text as text: only amounts, or rich text, which is drawn. */
+  noText?: boolean
 }
 
 async function tap(target: Locator): Promise<void> {
@@ -49,7 +53,7 @@ const PAGES: MarkupPage[] = [
   },
   { route: '/pages/product/platProduct?spuId=1005&resaleOrderId=62&skuIds=10051&price=5500' },
   { route: '/pages/rates/rates?spuId=1001' },
-  { route: '/pages/webType/webType?title=用户协议&type=service_agreement' },
+  { route: '/pages/webType/webType?title=用户协议&type=service_agreement', noText: true },
   { route: '/pages/specialZone/specialZone2' },
   { route: '/pages/specialZone/specialZone' },
   { route: '/pages/kind/kind' },
@@ -59,7 +63,7 @@ const PAGES: MarkupPage[] = [
     // The coupon chooser lists the server's coupon names.
     open: (shown) => tap(shown.locator('.confirm__coupon')),
   },
-  { route: '/pages/product/pay?orderId=7001' },
+  { route: '/pages/product/pay?orderId=7001', noText: true },
   { route: '/pages/order/order' },
   { route: '/pages/order/order', asRefusal: true },
   { route: '/pages/order/orderDetail?sq=0&id=7003&beSale=' },
@@ -117,10 +121,19 @@ function misplacedPictures(target: Frame): Promise<string[]> {
   return target
     .evaluate((host) => {
       const found: string[] = []
-      // Attributes that load what they name; a text attribute (alt, title) may say anything.
-      const loading = new Set(['src', 'srcset', 'href', 'xlink:href', 'data', 'action', 'formaction', 'poster', 'background', 'style'])
+      // Attributes that load the one address they hold; a text attribute (alt, title) may say anything.
+      const addresses = new Set(['src', 'href', 'xlink:href', 'data', 'action', 'formaction', 'poster', 'background'])
+      // Attributes that may load several, anywhere in their value.
+      const lists = new Set(['srcset', 'style'])
+      const loadsFrom = (value: string) => {
+        try {
+          return new URL(value.trim(), document.baseURI).hostname === host
+        } catch {
+          return false
+        }
+      }
       for (const el of document.querySelectorAll('*')) {
-        const names = [...el.attributes].filter((attr) => loading.has(attr.name) && attr.value.includes(host))
+        const names = [...el.attributes].filter((attr) => (addresses.has(attr.name) && loadsFrom(attr.value)) || (lists.has(attr.name) && attr.value.includes(host)))
         if (names.length === 0) continue
         const allowed = el.tagName === 'IMG' && names.every((attr) => attr.name === 'src') && el.closest('.rich-text') !== null
         if (!allowed) found.push(el.outerHTML.slice(0, 200))
@@ -136,6 +149,20 @@ async function openWithMarkup(page: Page, run: { request: Parameters<typeof sign
   await page.exposeFunction('__xss', (n: unknown) => {
     hits.push(Number(n))
   })
+  // Whether the vector ever reached the screen as the text it is, in a toast as much as on the page.
+  let shownAsText = false
+  await page.exposeFunction('__vectorShown', () => {
+    shownAsText = true
+  })
+  await page.addInitScript((text) => {
+    if (window !== window.top) return
+    const timer = setInterval(() => {
+      // The text is looked for in the tree first: drawing the page for its visible text costs more.
+      if (!document.body?.textContent?.includes(text) || !document.body.innerText.includes(text)) return
+      clearInterval(timer)
+      void (window as unknown as { __vectorShown(): Promise<void> }).__vectorShown()
+    }, 100)
+  }, vector)
   const outside: Request[] = []
   // Nothing may wait on a host that is not there.
   await page.route(
@@ -181,6 +208,7 @@ async function openWithMarkup(page: Page, run: { request: Parameters<typeof sign
     drawn,
     dialogs: watch.dialogs,
     errors: watch.errors,
+    shownAsText,
   }
 }
 
@@ -224,11 +252,13 @@ for (const row of PAGES) {
         figure(info, 'markup.runs', 1)
         figure(info, 'markup.scripts', found.hits.length)
         figure(info, 'markup.outside', found.outside.length)
+        if (!row.noText) figure(info, 'markup.notText', found.shownAsText ? 0 : 1)
         expect.soft(found.hits, 'vectors that ran').toEqual([])
         expect.soft(found.outside, 'requests and elements reaching outside').toEqual([])
         expect.soft(found.drawn, 'elements drawn from server texts').toEqual([])
         expect.soft(found.dialogs, 'browser dialogs').toEqual([])
         expect.soft(found.errors, 'uncaught errors').toEqual([])
+        if (!row.noText) expect.soft(found.shownAsText, 'the vector on screen as text').toBe(true)
       })
     })
   })

@@ -1,12 +1,15 @@
+import { readdirSync } from 'node:fs'
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { frame, HOME, openInApp, signIn } from '../e2e/helpers'
+import { frame, HOME, liveFrame, openInApp, signIn } from '../e2e/helpers'
+import { loadRouteTable } from '../../scripts/routeTable'
 import { PAGES, type PageCase } from './pages'
-import { FAULTS, figure, isBlank, LOADING_GRACE_MS, loadingShown, settle, watchPage, type Fault } from './support'
+import { comeToRest, FAULTS, figure, notDrawn, settle, watchPage, type Fault } from './support'
 
 // Every built page, opened by a signed-in shopper while every operation it
-// calls answers badly: the page must not throw, must not leave the loading
-// indicator up, and must still show something.
+// calls answers badly: the page must not throw, must leave no loading control
+// up, and must still draw its own content, or the empty or failure state it
+// gives instead.
 
 const START = '/pages/index/index'
 
@@ -20,10 +23,12 @@ interface Run {
   mallServer: string
 }
 
+const pathOf = (route: string) => route.split('?')[0]
+
 async function openUnderFault({ page, context, request, mallServer }: Run, row: PageCase, fault: Fault) {
   const watch = watchPage(page)
   await signIn(page, request, mallServer, row.mobile)
-  const route = row.route.split('?')[0]
+  const route = pathOf(row.route)
   if (row.atLaunch) {
     // The launch and home pages are what the app starts with: the fault is there from the first request.
     await fault.apply({ context, request, mallServer })
@@ -34,20 +39,31 @@ async function openUnderFault({ page, context, request, mallServer }: Run, row: 
     await settle(page, watch)
     await fault.apply({ context, request, mallServer })
     await openInApp(page, row.route)
-    await expect(page.locator(`${frame(route)}:not([aria-hidden])`)).toBeAttached()
   }
-  await settle(page, watch)
-  await page.waitForTimeout(LOADING_GRACE_MS)
-  const shown = row.atLaunch ? `${frame(HOME)}, ${frame(START)}` : `${frame(route)}:not([aria-hidden])`
+  const shown = liveFrame(page, row.landsOn ?? route)
+  // Under a stall the launch page reaches the home tab only after its loads have timed out.
+  await expect(shown).toBeAttached({ timeout: 15_000 })
+  const loading = await comeToRest(page, watch)
   return {
     errors: watch.errors,
-    loading: await loadingShown(page),
-    blank: await isBlank(page, shown),
+    loading,
+    notDrawn: await notDrawn(shown, row.shows),
   }
 }
 
-test('the table covers the built pages', () => {
-  figure(test.info(), 'pages.routes', new Set(PAGES.map((row) => row.route.split('?')[0])).size)
+test('the table covers the built pages', async () => {
+  const routes = await loadRouteTable()
+  const built = routes.filter((r) => r.page !== '').map((r) => r.path)
+  const tabled = new Set(PAGES.map((row) => pathOf(row.route)))
+  expect(built.filter((path) => !tabled.has(path)), 'built pages the table leaves out').toEqual([])
+  expect([...tabled].filter((path) => !built.includes(path)), 'rows for routes without a page of their own').toEqual([])
+  // Every page file is one the route table opens, so none is built and left out of both.
+  const files = readdirSync('src/pages', { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.vue'))
+    .map((file) => `pages/${file.split('\\').join('/')}`)
+  const named = new Set(routes.map((r) => r.page))
+  expect(files.filter((file) => !named.has(file)), 'page files no route opens').toEqual([])
+  figure(test.info(), 'pages.routes', tabled.size)
   figure(test.info(), 'pages.faults', FAULTS.length)
 })
 
@@ -59,11 +75,11 @@ for (const row of PAGES) {
         const found = await openUnderFault({ page, context, request, mallServer }, row, fault)
         figure(info, 'pages.runs', 1)
         figure(info, 'pages.uncaught', found.errors.length)
-        figure(info, 'pages.loading', found.loading ? 1 : 0)
-        figure(info, 'pages.blank', found.blank ? 1 : 0)
+        figure(info, 'pages.loading', found.loading.length ? 1 : 0)
+        figure(info, 'pages.blank', found.notDrawn.length ? 1 : 0)
         expect.soft(found.errors, 'uncaught errors').toEqual([])
-        expect.soft(found.loading, 'loading indicator still up').toBe(false)
-        expect.soft(found.blank, 'blank page').toBe(false)
+        expect.soft(found.loading, 'loading controls still up').toEqual([])
+        expect.soft(found.notDrawn, 'own content, or its empty or failure state, not drawn').toEqual([])
       })
     }
   })

@@ -1,5 +1,6 @@
-// The built pages, each with a query a shopper would arrive with. Ids are
-// those of the fake server's seed.
+// The built pages, each with a query a shopper would arrive with, and what
+// each must still show whatever its loads answered. Ids are those of the fake
+// server's seed.
 
 export interface PageCase {
   /** Route and query, as a link would open it. */
@@ -8,30 +9,57 @@ export interface PageCase {
   mobile?: string
   /** Opened by launching the app, so the fault is there from the first request. */
   atLaunch?: boolean
+  /** The page it moves on to by itself, where `shows` is looked for. */
+  landsOn?: string
+  /**
+   * What the page draws of its own beyond its bar and title, each selector
+   * inside the page's frame: its controls and static content, or, where its
+   * content comes from the server, that content or the empty or failure state
+   * it shows instead ("content, empty state"). Only where a failed load leaves
+   * nothing under the bar does the bar's title stand for the failure state.
+   */
+  shows: readonly string[]
 }
+
+/** The kit's empty state with its text. */
+const empty = (text: string) => `.van-empty:has(.van-empty__description:text-is("${text}"))`
+/** The title of a page's own bar: the failure state of a page that shows nothing else without its data. */
+const titled = (title: string) => `.van-nav-bar__title:text-is("${title}")`
+
+const HOME_SHOWS = ['.home__search', '.home__tab:has-text("精选")', `.goods-grid__card, ${empty('什么都没有~')}`]
+const CONFIRM_SHOWS = ['.confirm__address', '.confirm__pay']
+const PRODUCT_SHOWS = [
+  // A product that does not load leaves the page empty below the carousel, with its back control.
+  '.product__name, .product__back',
+]
 
 // Browsing: launch, tabs, search, products, reviews, rich text, account pages.
 const BROWSING: PageCase[] = [
   // The splash, then the home tab it switches to.
-  { route: '/pages/index/index', atLaunch: true },
+  { route: '/pages/index/index', atLaunch: true, landsOn: '/pages/home/home', shows: HOME_SHOWS },
   // A reload on the home tab: the app starts there without the splash.
-  { route: '/pages/home/home', atLaunch: true },
-  { route: '/pages/kind/kind' },
-  { route: '/pages/specialZone/specialZone' },
-  { route: '/pages/specialZone/specialZone2' },
-  { route: '/pages/searchs/searchs?value=耳机' },
-  { route: '/pages/product/product?spuId=1001' },
-  // The pan on resale by the first buyer, at the offer's price.
-  { route: '/pages/product/platProduct?price=11900&spuId=1008&resaleOrderId=61&skuIds=10081' },
-  // The product with two reviews.
-  { route: '/pages/rates/rates?spuId=1001' },
-  { route: '/pages/webType/webType?title=用户协议&type=service_agreement&no=1' },
-  { route: '/pages/cart/cart' },
+  { route: '/pages/home/home', atLaunch: true, shows: HOME_SHOWS },
+  // A tree that does not load leaves both columns empty under the bar.
+  { route: '/pages/kind/kind', shows: [`.kind__menu-item, ${titled('分类列表')}`] },
+  { route: '/pages/specialZone/specialZone', shows: ['.zone-list__head', `.zone-list__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/specialZone/specialZone2', shows: ['.zone__search', '.zone__tab:has-text("全部")', `.zone__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/searchs/searchs?value=耳机', shows: ['.searchs__box', `.goods-grid__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/product/product?spuId=1001', shows: PRODUCT_SHOWS },
+  // The pan on resale by the first buyer, at the offer's price; the price comes from the link.
+  {
+    route: '/pages/product/platProduct?price=11900&spuId=1008&resaleOrderId=61&skuIds=10081',
+    shows: [...PRODUCT_SHOWS, '.product__price-row:has-text("119.00")'],
+  },
+  // The product with two reviews; no reviews leave nothing under the bar.
+  { route: '/pages/rates/rates?spuId=1001', shows: [`.rates__item, ${titled('评价')}`] },
+  // A text that does not load leaves the page blank under its title.
+  { route: '/pages/webType/webType?title=用户协议&type=service_agreement&no=1', shows: [`.web-type__content, ${titled('用户协议')}`] },
+  { route: '/pages/cart/cart', shows: ['.cart__title', '.cart__all', '.cart__pay:has-text("去支付")'] },
   // A stored token does not keep anyone off the login pages: an expired one sends the shopper there.
-  { route: '/pages/login/login' },
-  { route: '/pages/login/register' },
-  { route: '/pages/login/forget' },
-  { route: '/pages/login/account' },
+  { route: '/pages/login/login', shows: ['.auth__tabs', '.auth__field input', '.auth__submit'] },
+  { route: '/pages/login/register', shows: ['.auth__tabs', '.auth__field input', '.auth__submit'] },
+  { route: '/pages/login/forget', shows: ['.auth__field input', '.auth__submit'] },
+  { route: '/pages/login/account', shows: ['.stub__card', '.auth__field input', '.auth__submit'] },
 ]
 
 // Buying: confirmation, cashier, orders, addresses, passwords, member centre.
@@ -39,23 +67,31 @@ const BUYING: PageCase[] = [
   {
     route:
       '/pages/product/confirm?price=0&spuId=1026&skuId=10262&count=1&shopId=4&supplierType=1&supplierSkuId=SP10262&resaleOrderId=null&useCard=0&kingkongId=null',
+    shows: CONFIRM_SHOWS,
   },
-  { route: '/pages/product/catrConfirm?isCart=1&activityId=0' },
-  { route: '/pages/product/confirmActive?spuId=1005&skuId=10051&count=1&shopId=4&supplierType=1&supplierSkuId=SP10051&activityId=2' },
-  { route: '/pages/product/confirmShop?spuId=1201&skuId=12011&count=1&shopId=12&supplierType=1&supplierSkuId=SP12011' },
-  // 7001 is the first buyer's unpaid order.
-  { route: '/pages/product/pay?orderId=7001' },
-  { route: '/pages/shopPays/shopPays?type=1&shopId=12&inviteCode=QV10001' },
-  { route: '/pages/order/order?current=1' },
-  { route: '/pages/order/orderDetail?id=7003&sq=0' },
-  { route: '/pages/order/scores' },
-  { route: '/pages/order/addScores' },
-  { route: '/pages/my/address/address?type=1' },
-  { route: '/pages/my/address/add?id=501' },
-  { route: '/pages/my/safety/jyPassword' },
-  { route: '/pages/my/safety/password' },
-  { route: '/pages/my/my' },
-  { route: '/pages/my/InviteUser/InviteUser' },
+  { route: '/pages/product/catrConfirm?isCart=1&activityId=0', shows: CONFIRM_SHOWS },
+  {
+    route: '/pages/product/confirmActive?spuId=1005&skuId=10051&count=1&shopId=4&supplierType=1&supplierSkuId=SP10051&activityId=2',
+    shows: CONFIRM_SHOWS,
+  },
+  {
+    route: '/pages/product/confirmShop?spuId=1201&skuId=12011&count=1&shopId=12&supplierType=1&supplierSkuId=SP12011',
+    shows: [...CONFIRM_SHOWS, '.confirm__paytype'],
+  },
+  // 7001 is the first buyer's unpaid order. Without its pay information the amount stays hidden; the methods show.
+  { route: '/pages/product/pay?orderId=7001', shows: ['.pay__methods .pay__row', '.pay__submit'] },
+  { route: '/pages/shopPays/shopPays?type=1&shopId=12&inviteCode=QV10001', shows: ['.shop-pays__amount', '.shop-pays__submit'] },
+  { route: '/pages/order/order?current=1', shows: ['.order__search', '.order__tabs', `.order__row, ${empty('什么都没有')}`] },
+  // The order number comes from the link.
+  { route: '/pages/order/orderDetail?id=7003&sq=0', shows: ['.order-detail__info:has-text("7003")'] },
+  { route: '/pages/order/scores', shows: [`.scores__row, ${empty('什么都没有')}`] },
+  { route: '/pages/order/addScores', shows: ['.add-scores__score', '.add-scores__text', '.add-scores__submit'] },
+  { route: '/pages/my/address/address?type=1', shows: [`.address__card, ${empty('暂无收货地址')}`, '.address__add'] },
+  { route: '/pages/my/address/add?id=501', shows: ['.address-form__consignee', '.address-form__region', '.address-form__save'] },
+  { route: '/pages/my/safety/jyPassword', shows: ['.jy-password__body .auth__field input', '.jy-password__submit'] },
+  { route: '/pages/my/safety/password', shows: ['.login-password__body .auth__field input', '.login-password__submit'] },
+  { route: '/pages/my/my', shows: ['.my__user', '.my__orders'] },
+  { route: '/pages/my/InviteUser/InviteUser', shows: ['.invite-user__picture', '.invite-user__bar'] },
 ]
 
 export const PAGES: PageCase[] = [...BROWSING, ...BUYING]

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page, TestInfo } from '@playwright/test'
 import type { FaultSpec } from '../../fake-server/testArea'
 import { expect } from '../e2e/fixtures'
 import { SERVER_URL } from '../e2e/settings'
@@ -12,7 +12,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /** The request time-out the fault bundle is built with: a stall outlasts it. */
 export const SHORT_TIMEOUT_MS = 1500
-/** How long a loading indicator may stay up after the last request ended. */
+/** How long a loading control may stay up after the last request ended. */
 export const LOADING_GRACE_MS = 3000
 
 export async function setFault(request: APIRequestContext, mallServer: string, spec: FaultSpec): Promise<void> {
@@ -112,25 +112,78 @@ export async function settle(page: Page, watch: PageWatch, { quietMs = 600, maxM
   }
 }
 
-/** Whether the loading indicator is on the screen. */
-export const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisible()
+/**
+ * Every control that says "still loading": the loading toast, masked or not,
+ * the kit's spinners (list footers, page loaders) and buttons in their
+ * loading state.
+ */
+export const LOADING = '.van-toast--loading, .van-loading, .van-button--loading'
 
-/** A page frame that shows nothing: no text, no picture, no drawing. */
-export async function isBlank(page: Page, selector: string): Promise<boolean> {
-  const frame = page.locator(selector)
-  if ((await frame.count()) === 0) return true
-  return frame.first().evaluate((el) => {
-    const visible = (node: Element) => {
-      const box = node.getBoundingClientRect()
-      const style = getComputedStyle(node)
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+/** The loading controls on screen, each as its class and text. */
+export function loadingShown(page: Page): Promise<string[]> {
+  return page
+    .locator(LOADING)
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((el) => `${el.className} "${(el as HTMLElement).innerText.trim()}"`.trim()))
+}
+
+/** Waits until no loading control is on screen, at most `maxMs`; gives those still up then. */
+export async function loadingLeftUp(page: Page, maxMs = LOADING_GRACE_MS): Promise<string[]> {
+  const start = Date.now()
+  for (;;) {
+    const shown = await loadingShown(page)
+    if (shown.length === 0 || Date.now() - start >= maxMs) return shown
+    await page.waitForTimeout(100)
+  }
+}
+
+/**
+ * Waits for the page to come to rest: no mall request open or started for a
+ * while and no loading control up. Requests a timer starts after the first
+ * quiet spell are waited for too.
+ */
+export async function comeToRest(page: Page, watch: PageWatch): Promise<string[]> {
+  let shown: string[] = []
+  for (let round = 0; round < 3; round++) {
+    await settle(page, watch)
+    const quietSince = watch.lastActivity()
+    shown = await loadingLeftUp(page)
+    if (watch.pending() === 0 && watch.lastActivity() === quietSince) break
+  }
+  return shown
+}
+
+/**
+ * The selectors of `shows` that match nothing drawn inside `frame`: nothing
+ * visible with a text, a picture, a drawing, a form field or an icon glyph.
+ * Polls a moment, as the last reply may still be rendering.
+ */
+export async function notDrawn(frame: Locator, shows: readonly string[], maxMs = LOADING_GRACE_MS): Promise<string[]> {
+  const start = Date.now()
+  for (;;) {
+    const missing: string[] = []
+    for (const selector of shows) {
+      const drawn = await frame.locator(selector).evaluateAll((els) =>
+        els.some((el) => {
+          const visible = (node: Element) => {
+            const box = node.getBoundingClientRect()
+            const style = getComputedStyle(node)
+            return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && style.opacity !== '0'
+          }
+          if (!visible(el)) return false
+          if ((el as HTMLElement).innerText.trim() !== '') return true
+          const media = 'img, canvas, svg, video, input, textarea, select'
+          if (el.matches(media) || [...el.querySelectorAll(media)].some(visible)) return true
+          // The kit's icons are glyphs of its icon font, drawn by ::before: no text and no element of their own.
+          const glyph = (node: Element) => !['none', 'normal', '""', "''"].includes(getComputedStyle(node, '::before').content)
+          return [el, ...el.querySelectorAll('.van-icon')].some((node) => node.matches('.van-icon') && visible(node) && glyph(node))
+        }),
+      )
+      if (!drawn) missing.push(selector)
     }
-    if ((el as HTMLElement).innerText.trim() !== '') return false
-    if ([...el.querySelectorAll('img, canvas, svg, video')].some(visible)) return false
-    // The kit's icons are glyphs of its icon font, drawn by ::before: no text and no element of their own.
-    const glyph = (node: Element) => !['none', 'normal', '""', "''"].includes(getComputedStyle(node, '::before').content)
-    return ![...el.querySelectorAll('.van-icon')].some((node) => visible(node) && glyph(node))
-  })
+    if (missing.length === 0 || Date.now() - start >= maxMs) return missing
+    await frame.page().waitForTimeout(100)
+  }
 }
 
 /**
