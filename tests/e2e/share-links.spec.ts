@@ -2,7 +2,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, loginPrompt, openByAddress, tapTab } from './helpers'
+import { HOME, frame, landSignedIn, liveFrame, loginPrompt, openByAddress, pictureBytes, tapTab } from './helpers'
 import { PREVIEW_URL, SERVER_URL } from './settings'
 import { products } from '../../fake-server/seed/products'
 import { sysConfigs } from '../../fake-server/seed/config'
@@ -31,13 +31,7 @@ if (!COFFEE || !BUYER || !NEWCOMER || !OWNER || !OWNED) throw new Error('the see
 /** The text of the QR code an <img> shows. */
 async function qrOf(img: Locator): Promise<string | undefined> {
   await expect(img).toBeVisible({ timeout: 10_000 })
-  const base64 = await img.evaluate(async (el: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer())
-    let text = ''
-    for (const byte of bytes) text += String.fromCharCode(byte)
-    return btoa(text)
-  })
-  const png = PNG.sync.read(Buffer.from(base64, 'base64'))
+  const png = PNG.sync.read(await pictureBytes(img))
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
@@ -104,7 +98,7 @@ for (const visitor of ['logged out', 'logged in'] as const) {
   test(`the product poster's QR code opens the product from a cold start, ${visitor}`, async ({ page, request, mallServer, browser }) => {
     await landSignedIn(page, request, mallServer)
     const product = await openByAddress(page, `${PRODUCT}?spuId=${COFFEE.spuId}`)
-    await product.getByRole('button', { name: '分享' }).click()
+    await product.locator('.product__footer').getByRole('button', { name: '分享' }).click()
     const link = await qrOf(page.locator('.van-popup.invite-pro img.invite-pro__poster'))
     expect(link).toBe(`${BASE}/#/pages/product/product?spuId=${COFFEE.spuId}&inviteCode=${NEWCOMER.inviteCode}&path=pages/product/product`)
 
