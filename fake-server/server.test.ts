@@ -276,11 +276,30 @@ describe('test area', () => {
     expect((await call(BANNERS)).json.code).toBe('00000')
   })
 
+  it('delays an operation by its "delay" fault, on top of another fault that fits it', async () => {
+    await setFault({ path: BANNERS, kind: 'delay', ms: 150, times: 2 })
+    await setFault({ path: BANNERS, kind: 'code', code: 'B1', times: 1 })
+    const timed = async () => {
+      const started = Date.now()
+      const { json } = await call(BANNERS)
+      return { code: json.code, waited: Date.now() - started }
+    }
+    const first = await timed()
+    expect(first.code).toBe('B1')
+    expect(first.waited).toBeGreaterThanOrEqual(140)
+    const second = await timed()
+    expect(second.code).toBe('00000')
+    expect(second.waited).toBeGreaterThanOrEqual(140)
+    expect((await timed()).waited).toBeLessThan(140)
+  })
+
   it('refuses a fault it cannot carry out', async () => {
     for (const [spec, error] of [
       [{ path: BANNERS, kind: 'slow' }, /kind/],
       [{ path: 'any', kind: 'http500' }, /path/],
       [{ path: BANNERS, kind: 'markup' }, /vector/],
+      [{ path: BANNERS, kind: 'delay' }, /ms/],
+      [{ path: BANNERS, kind: 'delay', ms: -5 }, /ms/],
     ] as const) {
       const { res, json } = await call('/__test__/fault', { method: 'POST', body: JSON.stringify(spec) })
       expect(res.status).toBe(400)

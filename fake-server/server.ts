@@ -133,11 +133,12 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     },
   }
 
-  // Takes one use of the first fault that fits this request.
-  const takeFault = (method: string, paths: string[], isOperation: boolean): FaultSpec | undefined => {
+  // Takes one use of the first fault of that sort (a delay, or any other) that fits this request.
+  const takeFault = (method: string, paths: string[], isOperation: boolean, delay: boolean): FaultSpec | undefined => {
     const hit = faults.find(
       (f) =>
         f.left > 0 &&
+        (f.spec.kind === 'delay') === delay &&
         (!f.spec.method || f.spec.method.toUpperCase() === method) &&
         (paths.includes(f.spec.path) || (isOperation && f.spec.path === ANY_OPERATION)),
     )
@@ -178,11 +179,13 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       body: structuredClone(body),
       headers: { ...req.headers },
     })
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
-
     const match = matchRoute(method, path)
     const isPicture = method === 'GET' && path.startsWith('/img/')
-    const fault = takeFault(method, [path, decodePath(path), ...(match ? [match.def.template] : [])], !isPicture)
+    const faultPaths = [path, decodePath(path), ...(match ? [match.def.template] : [])]
+    const wait = delayMs + (takeFault(method, faultPaths, !isPicture, true)?.ms ?? 0)
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+
+    const fault = takeFault(method, faultPaths, !isPicture, false)
     if (fault?.kind === 'stall') {
       stalled.add(res)
       res.on('close', () => stalled.delete(res))

@@ -7,7 +7,7 @@ import { SPOIL_KINDS } from './spoil'
 // replies are plain JSON, not the mall envelope, and it is neither logged,
 // delayed nor faulted.
 
-export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500', ...SPOIL_KINDS] as const
+export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500', 'delay', ...SPOIL_KINDS] as const
 
 /** The path of a fault that spoils every mall operation (never the pictures). */
 export const ANY_OPERATION = '*'
@@ -24,6 +24,11 @@ export interface FaultSpec {
   msg?: string
   /** For kind "markup": the text that replaces every shown text and every address of a successful reply. */
   vector?: string
+  /**
+   * For kind "delay": milliseconds before the request is served. A delay adds
+   * to any other fault that fits the same request.
+   */
+  ms?: number
   /** How many requests it spoils; every one until reset when left out. */
   times?: number
 }
@@ -58,6 +63,7 @@ export function checkFault(input: unknown): FaultSpec {
   if (!FAULT_KINDS.includes(f.kind as FaultKind)) throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`)
   if (f.kind === 'code' && typeof f.code !== 'string') throw new Error('a "code" fault needs a code')
   if (f.kind === 'markup' && typeof f.vector !== 'string') throw new Error('a "markup" fault needs a vector')
+  if (f.kind === 'delay' && !(Number.isInteger(f.ms) && (f.ms as number) > 0)) throw new Error('a "delay" fault needs ms, a positive integer')
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) throw new Error('times must be a positive integer')
   return { ...f } as FaultSpec
 }

@@ -146,19 +146,22 @@ export function useCheckout(options: CheckoutOptions) {
 
   /**
    * Confirm, and only on "00000" submit; the cashier opens with the id the
-   * submit answered. The indicator ends on every outcome, the login prompt too.
+   * submit answered, and the page stays guarded until it is on screen. The
+   * indicator ends on every outcome, the login prompt too.
    */
   async function create(confirm: () => Promise<Reply<unknown>>, submit: () => Promise<Reply<string>>): Promise<void> {
-    const orderId = await creating.run(async () => {
-      const confirmed = await confirm()
-      if (confirmed?.code !== CODE.ok) return null
-      const submitted = await submit()
-      if (submitted?.code !== CODE.ok) return null
-      const id = orderIdOf(submitted.data)
-      if (id === null) toast(NO_ORDER_ID)
-      return id
-    })
-    if (orderId) navigateTo(buildUrl(CASHIER, { orderId })).catch(() => undefined)
+    await creating.runThenLeave(
+      async () => {
+        const confirmed = await confirm()
+        if (confirmed?.code !== CODE.ok) return null
+        const submitted = await submit()
+        if (submitted?.code !== CODE.ok) return null
+        const id = orderIdOf(submitted.data)
+        if (id === null) toast(NO_ORDER_ID)
+        return id
+      },
+      (orderId) => (orderId ? navigateTo(buildUrl(CASHIER, { orderId })) : undefined),
+    )
   }
 
   /** The checks in their fixed order; the first that fails stops the tap. */

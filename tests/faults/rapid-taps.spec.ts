@@ -1,17 +1,24 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
 import { HOME, landSignedIn, liveFrame, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
-import { figure, LOADING_GRACE_MS, settle, watchPage, type PageWatch } from './support'
+import { clearFaults, figure, LOADING_GRACE_MS, setFault, settle, watchPage, type PageWatch } from './support'
 
-// Every request that must not repeat, tapped ten times in one go: all ten taps
-// land before the first reply, so only the page's own guard can keep the
-// server from seeing more than one. Where a dialog or the keypad stands
-// between the tap and the request, its last control is tapped ten times too.
+// Every request that must not repeat, tapped as an impatient shopper does:
+// ten clicks in one go, then a finger on the same place of the screen all
+// through the action while the server answers late, with taps either side of
+// the moment each reply arrives. Only the page's own guard can keep the server
+// from seeing more than one request per step, and it has to hold until the
+// page is left. Where a dialog or the keypad stands between the tap and the
+// request, its last control is where the finger stays.
 
 const BUYER = '13800000000'
 const NEW_BUYER = '13900000000'
 const TP = '123456'
 const TAPS = 10
+/** How late the server answers every operation during the action. */
+const REPLY_DELAY_MS = 200
+const TAP_EVERY_MS = 50
+const TAPPING_MS = 1500
 
 const PRODUCT = '/pages/product/product'
 const CART = '/pages/cart/cart'
@@ -45,42 +52,167 @@ interface TapRow {
   prepare?: (run: Run, token: string) => Promise<void>
   /** Brings the page to the moment before the tap and answers the control to tap. */
   reach: (run: Run) => Promise<Locator>
-  /** The last control, where a dialog or the keypad stands between the tap and the request. */
-  finish?: (run: Run) => Promise<void>
+  /** Where a dialog or the keypad stands between the tap and the request: brings it up to its last control and answers that. */
+  finish?: (run: Run) => Promise<Locator>
   operations: Operation[]
+  /** Whether the action ends by leaving the page (for another page or another app). */
+  leaves?: boolean
+  /** How the orders and the balance the server holds change by the action. */
+  holds?: Holdings
 }
 
-/** Ten clicks in one task, as fast as the browser can take them. */
+/** Counts on the server: the buyer's unpaid and paid orders, and the charges to the balance. */
+interface Holdings {
+  unpaid: number
+  paid: number
+  charges: number
+}
+
+/** Ten taps in one task, as fast as the browser can take them. */
 async function tapTenTimes(control: Locator): Promise<void> {
   await expect(control).toBeVisible()
-  await control.evaluate((el, taps) => {
-    for (let i = 0; i < taps; i++) (el as HTMLElement).click()
-  }, TAPS)
+  await control.evaluate(fingerOn, { taps: TAPS, every: TAP_EVERY_MS, during: 0 })
 }
 
-/** The page's confirm dialog, its confirm button tapped ten times. */
-async function confirmTenTimes({ page }: Run, text: string): Promise<void> {
+/** The page's confirm dialog: its confirm button. */
+async function dialogConfirm({ page }: Run, text: string): Promise<Locator> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await tapTenTimes(dialog.locator('.van-dialog__confirm'))
+  const confirm = dialog.locator('.van-dialog__confirm')
+  await expect(confirm).toBeVisible()
+  return confirm
 }
 
 const keypad = (page: Page) => page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
 const key = (page: Page, digit: string) => keypad(page).locator('.van-key', { hasText: new RegExp(`^${digit}$`) })
 
-/** Five digits key by key, then the sixth key pressed ten times in one task. */
-async function typePasswordTenTimes({ page }: Run): Promise<void> {
+/** Five digits key by key; answers the sixth key. */
+async function typeFiveDigits({ page }: Run): Promise<Locator> {
   await expect(keypad(page).locator('.jy-password__title')).toHaveText('交易密码')
   for (const digit of TP.slice(0, -1)) await key(page, digit).tap()
-  // The keys answer touches, not clicks.
-  await key(page, TP.slice(-1)).evaluate((el, taps) => {
-    const box = el.getBoundingClientRect()
-    for (let i = 0; i < taps; i++) {
-      const touch = new Touch({ identifier: i, target: el, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 })
-      const init = { bubbles: true, cancelable: true, touches: [touch], targetTouches: [touch], changedTouches: [touch] }
-      el.dispatchEvent(new TouchEvent('touchstart', init))
-      el.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [] }))
-    }
-  }, TAPS)
+  return key(page, TP.slice(-1))
+}
+
+const matchesPath = (path: string, op: Operation) => (typeof op.path === 'string' ? path === op.path : op.path.test(path))
+
+interface Finger {
+  /** Two taps at the finger's place, a moment apart. */
+  twice(): Promise<void>
+  stop(): void
+  done: Promise<void>
+}
+
+declare global {
+  interface Window {
+    __finger?: Finger
+  }
+}
+
+interface FingerPlan {
+  /** Taps on the control in one task. */
+  taps: number
+  every: number
+  /** How long the finger then stays; 0 lifts it at once. */
+  during: number
+}
+
+/**
+ * Runs in the page. Each tap is a touch and its click, for the keypad's keys
+ * answer touches and buttons clicks. The first taps go to the control itself
+ * in one task; the finger's later taps go to its place on the screen and land
+ * on whatever the page's hit test finds there (the mask, the control, a
+ * closing dialog). The finger lifts once the page the action started on is
+ * covered by the next, or the app hands the shopper over to another app.
+ */
+function fingerOn(control: Element, { taps, every, during }: FingerPlan): void {
+  const box = control.getBoundingClientRect()
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  let touches = 0
+  const tapOn = (target: Element) => {
+    const touch = new Touch({ identifier: touches++, target, clientX: x, clientY: y })
+    const init = { bubbles: true, cancelable: true, touches: [touch], targetTouches: [touch], changedTouches: [touch] }
+    target.dispatchEvent(new TouchEvent('touchstart', init))
+    target.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [] }))
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }))
+  }
+  for (let i = 0; i < taps; i++) tapOn(control)
+  if (during <= 0) return
+
+  const live = () => document.querySelector('[data-page-route]:not([aria-hidden])')?.getAttribute('data-page-id') ?? null
+  const startPage = live()
+  let lifted = false
+  let end!: () => void
+  const done = new Promise<void>((resolve) => (end = resolve))
+  const stop = () => {
+    lifted = true
+    clearInterval(timer)
+    end()
+  }
+  // A hand-over to another app is a navigation away from the page.
+  window.addEventListener('beforeunload', stop)
+  const tap = () => {
+    if (lifted) return
+    if (live() !== startPage) return stop()
+    const target = document.elementFromPoint(x, y)
+    if (target) tapOn(target)
+  }
+  const twice = async () => {
+    tap()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    tap()
+  }
+  const timer = setInterval(tap, every)
+  setTimeout(stop, during)
+  window.__finger = { twice, stop, done }
+}
+
+/**
+ * The finger that stays on the control: ten taps in one task, then one every
+ * 50 ms for a second and a half, and two just before each reply of the
+ * action's steps reaches the page. Where the action ends by leaving the page,
+ * two more follow just after each reply and the finger stays on through the
+ * wait for the next page; where it stays, the action is over with its reply,
+ * and so is the tapping.
+ */
+async function keepTapping({ page, mallServer }: Run, control: Locator, operations: Operation[], leaves: boolean): Promise<void> {
+  await expect(control).toBeVisible()
+  const worker = new URL(mallServer).host
+  const last = operations.at(-1)
+  const replies: Promise<void>[] = []
+  const isStep = (method: string, url: string) => operations.some((op) => op.method === method && matchesPath(new URL(url).pathname, op))
+  const twice = () => page.evaluate(() => window.__finger?.twice())
+  const stop = () => page.evaluate(() => window.__finger?.stop())
+  // Each reply is held while two taps land just before it.
+  await page.route(
+    (url) => operations.some((op) => matchesPath(url.pathname, op)),
+    async (route) => {
+      const sent = route.request()
+      if (!isStep(sent.method(), sent.url())) return route.fallback()
+      const held = (async () => {
+        const url = new URL(sent.url())
+        url.host = worker
+        const response = await route.fetch({ url: url.href })
+        await twice()
+        const isLast = last !== undefined && last.method === sent.method() && matchesPath(url.pathname, last)
+        if (isLast && !leaves) await stop()
+        await route.fulfill({ response })
+        if (leaves) await twice()
+      })()
+      replies.push(held.catch(() => undefined))
+      await held
+    },
+  )
+  await control.evaluate(fingerOn, { taps: TAPS, every: TAP_EVERY_MS, during: TAPPING_MS })
+  await page.evaluate(() => window.__finger?.done)
+  await Promise.all(replies)
+  await page.unrouteAll({ behavior: 'wait' })
+}
+
+async function holdings({ request, mallServer }: Run, token: string): Promise<Holdings> {
+  const counts = (await call(request, mallServer, token, 'GET', '/tessora_order/p/myOrder/order_count')) as { unPay: number; payed: number }
+  const ledger = (await call(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getAssetRecord?type=0&pageSize=1000')) as {
+    list: Array<{ inorout: number }>
+  }
+  return { unpaid: counts.unPay, paid: counts.payed, charges: ledger.list.filter((row) => row.inorout === 2).length }
 }
 
 async function call(request: APIRequestContext, mallServer: string, token: string, method: string, path: string, body?: unknown) {
@@ -161,24 +293,31 @@ const confirmOps = (confirm: string, submit: string): Operation[] => [
   { label: 'submit', method: 'POST', path: submit },
 ]
 const MALL_ORDER = confirmOps('/tessora_order/a/order/confirm', '/tessora_order/a/order/submit')
+const ONE_ORDER: Holdings = { unpaid: 1, paid: 0, charges: 0 }
+const NOTHING_PAID: Holdings = { unpaid: 0, paid: 0, charges: 0 }
 
 const ROWS: TapRow[] = [
   {
     name: 'order at once',
+    leaves: true,
     mobile: BUYER,
     prepare: bindInviter,
     reach: async (run) => payControl(run, await buyAtOnce(run, `spuId=${COFFEE_SPU}`, '/pages/product/confirm'), COFFEE_FREIGHT),
     operations: MALL_ORDER,
+    holds: ONE_ORDER,
   },
   {
     name: 'order of an activity',
+    leaves: true,
     mobile: BUYER,
     prepare: bindInviter,
     reach: async (run) => payControl(run, await buyAtOnce(run, `spuId=${COFFEE_SPU}&activityId=1`, '/pages/product/confirmActive'), COFFEE_FREIGHT),
     operations: MALL_ORDER,
+    holds: ONE_ORDER,
   },
   {
     name: 'order in a store',
+    leaves: true,
     mobile: BUYER,
     reach: async (run) => {
       const confirm = await buyAtOnce(run, `spuId=${NOODLES_SPU}&shopId=12`, '/pages/product/confirmShop')
@@ -187,17 +326,21 @@ const ROWS: TapRow[] = [
       return confirm.locator('.confirm__pay')
     },
     operations: confirmOps('/tessora_order/a/shopOrder/shopConfirm', '/tessora_order/a/shopOrder/shopSubmit'),
+    holds: ONE_ORDER,
   },
   {
     name: 'resale order',
+    leaves: true,
     mobile: BUYER,
     prepare: bindInviter,
     reach: async (run) =>
       payControl(run, await buyAtOnce(run, 'spuId=1010&skuIds=10101&price=13800&resaleOrderId=63', '/pages/product/confirm', '/pages/product/platProduct')),
     operations: confirmOps('/tessora_order/resaleOrder/resaleConfirm', '/tessora_order/resaleOrder/resaleSubmit'),
+    holds: ONE_ORDER,
   },
   {
     name: 'cart order',
+    leaves: true,
     mobile: BUYER,
     prepare: bindInviter,
     reach: async (run) => {
@@ -206,6 +349,8 @@ const ROWS: TapRow[] = [
       return payControl(run, liveFrame(run.page, '/pages/product/catrConfirm'), '¥ 8')
     },
     operations: MALL_ORDER,
+    // The cart holds goods of two stores: one order each.
+    holds: { unpaid: 2, paid: 0, charges: 0 },
   },
   {
     name: 'binding on the confirmation',
@@ -232,27 +377,35 @@ const ROWS: TapRow[] = [
   },
   {
     name: 'balance payment',
+    leaves: true,
     mobile: BUYER,
     reach: (run) => openCashier(run, NUTS, { balance: true }),
-    finish: typePasswordTenTimes,
+    finish: typeFiveDigits,
     operations: [{ label: 'pay', method: 'POST', path: '/tessora_payment/pay/balancePaid' }],
+    holds: { unpaid: -1, paid: 1, charges: 1 },
   },
   {
     name: 'WeChat payment',
+    leaves: true,
     mobile: BUYER,
     reach: (run) => openCashier(run, NUTS, { wechat: true }),
     operations: [WECHAT_LINK],
+    holds: NOTHING_PAID,
   },
   {
     name: 'balance and WeChat payment',
+    leaves: true,
     mobile: BUYER,
     // More than the balance holds, so the balance pays its share and WeChat the rest.
     reach: (run) => openCashier(run, PHONE, { balance: true, wechat: true }),
-    finish: typePasswordTenTimes,
+    finish: typeFiveDigits,
     operations: [WECHAT_LINK, { label: 'balance share', method: 'POST', path: '/tessora_payment/sft/orderUnion' }],
+    // The fake server never learns of the outside payment: the order stays unpaid.
+    holds: NOTHING_PAID,
   },
   {
     name: 'store payment',
+    leaves: true,
     mobile: BUYER,
     reach: async ({ page, watch }) => {
       const shop = await openByAddress(page, '/pages/shopPays/shopPays?shopId=12')
@@ -261,11 +414,13 @@ const ROWS: TapRow[] = [
       await settle(page, watch)
       return shop.getByRole('button', { name: '立即支付' })
     },
-    finish: typePasswordTenTimes,
+    finish: typeFiveDigits,
     operations: [{ label: 'pay', method: 'GET', path: '/tessora_user/user/Finance/offlineShopPay' }],
+    holds: { unpaid: 0, paid: 0, charges: 1 },
   },
   {
     name: 'review',
+    leaves: true,
     mobile: BUYER,
     reach: async ({ page }) => {
       const scores = await openByAddress(page, '/pages/order/scores')
@@ -288,6 +443,7 @@ const ROWS: TapRow[] = [
   },
   {
     name: 'address save',
+    leaves: true,
     mobile: BUYER,
     reach: async ({ page, watch }) => {
       const form = await openByAddress(page, '/pages/my/address/add?id=502')
@@ -306,7 +462,7 @@ const ROWS: TapRow[] = [
       await cart.getByRole('button', { name: '管理' }).click()
       return cart.locator('.cart__row[data-line="502"] .cart__delete')
     },
-    finish: (run) => confirmTenTimes(run, '是否确认删除该商品？'),
+    finish: (run) => dialogConfirm(run, '是否确认删除该商品？'),
     // The line confirmed is the line deleted, however often its icon was tapped.
     operations: [{ label: 'delete', method: 'POST', path: '/tessora_product/a/shop_cart/delete_item', body: [502] }],
   },
@@ -320,7 +476,7 @@ const ROWS: TapRow[] = [
       await cart.locator('.cart__row[data-line="502"] .cart__tick').click()
       return cart.locator('.cart__remove')
     },
-    finish: (run) => confirmTenTimes(run, '是否确认删除所选商品？'),
+    finish: (run) => dialogConfirm(run, '是否确认删除所选商品？'),
     operations: [{ label: 'delete', method: 'POST', path: '/tessora_product/a/shop_cart/delete_item', body: [502] }],
   },
   {
@@ -339,21 +495,21 @@ const ROWS: TapRow[] = [
     name: 'order cancel',
     mobile: BUYER,
     reach: (run) => orderButton(run, 'cancel'),
-    finish: (run) => confirmTenTimes(run, '是否确认取消订单？'),
+    finish: (run) => dialogConfirm(run, '是否确认取消订单？'),
     operations: [{ label: 'cancel', method: 'PUT', path: /^\/tessora_order\/p\/myOrder\/cancel\// }],
   },
   {
     name: 'order shipment',
     mobile: BUYER,
     reach: (run) => orderButton(run, 'ship'),
-    finish: (run) => confirmTenTimes(run, '是否确认发货？'),
+    finish: (run) => dialogConfirm(run, '是否确认发货？'),
     operations: [{ label: 'ship', method: 'POST', path: /^\/tessora_order\/p\/myOrder\/applyForShipping\// }],
   },
   {
     name: 'order receipt',
     mobile: BUYER,
     reach: (run) => orderButton(run, 'receive'),
-    finish: (run) => confirmTenTimes(run, '是否确定收到货物？'),
+    finish: (run) => dialogConfirm(run, '是否确定收到货物？'),
     operations: [{ label: 'receive', method: 'PUT', path: /^\/tessora_order\/p\/myOrder\/receipt\// }],
   },
   {
@@ -366,21 +522,21 @@ const ROWS: TapRow[] = [
     name: 'detail cancel',
     mobile: BUYER,
     reach: (run) => detailButton(run, 'sq=0&id=7001&beSale=1', 'cancel'),
-    finish: (run) => confirmTenTimes(run, '是否确认取消订单？'),
+    finish: (run) => dialogConfirm(run, '是否确认取消订单？'),
     operations: [{ label: 'cancel', method: 'PUT', path: '/tessora_order/p/myOrder/cancel/7001' }],
   },
   {
     name: 'detail shipment',
     mobile: BUYER,
     reach: (run) => detailButton(run, 'sq=2&id=7009&beSale=1', 'ship'),
-    finish: (run) => confirmTenTimes(run, '是否确认发货？'),
+    finish: (run) => dialogConfirm(run, '是否确认发货？'),
     operations: [{ label: 'ship', method: 'POST', path: '/tessora_order/p/myOrder/applyForShipping/7009' }],
   },
   {
     name: 'detail receipt',
     mobile: BUYER,
     reach: (run) => detailButton(run, 'sq=0&id=7003&beSale=1', 'receive'),
-    finish: (run) => confirmTenTimes(run, '是否确定收到货物？'),
+    finish: (run) => dialogConfirm(run, '是否确定收到货物？'),
     operations: [{ label: 'receive', method: 'PUT', path: '/tessora_order/p/myOrder/receipt/7003' }],
   },
   {
@@ -397,6 +553,7 @@ const ROWS: TapRow[] = [
   },
   {
     name: 'transaction password',
+    leaves: true,
     mobile: NEW_BUYER,
     reach: async ({ page }) => {
       const form = await openByAddress(page, '/pages/my/safety/jyPassword')
@@ -408,6 +565,7 @@ const ROWS: TapRow[] = [
   },
   {
     name: 'login password',
+    leaves: true,
     mobile: NEW_BUYER,
     reach: async ({ page }) => {
       const form = await openByAddress(page, '/pages/my/safety/password')
@@ -420,8 +578,7 @@ const ROWS: TapRow[] = [
   },
 ]
 
-const matches = (entry: ServerLogEntry, op: Operation) =>
-  entry.method === op.method && (typeof op.path === 'string' ? entry.path === op.path : op.path.test(entry.path))
+const matches = (entry: ServerLogEntry, op: Operation) => entry.method === op.method && matchesPath(entry.path, op)
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -429,17 +586,21 @@ for (const row of ROWS) {
   test(`ten taps: ${row.name}`, async ({ page, request, mallServer }) => {
     const watch = watchPage(page)
     const run: Run = { page, request, mallServer, watch }
-    if (row.prepare) {
-      const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: row.mobile } })
-      await row.prepare(run, ((await res.json()) as { token: string }).token)
-    }
+    const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: row.mobile } })
+    const token = ((await res.json()) as { token: string }).token
+    if (row.prepare) await row.prepare(run, token)
     await landSignedIn(page, request, mallServer, row.mobile)
-    const control = await row.reach(run)
+    let control = await row.reach(run)
     await settle(page, watch)
+    const before = row.holds && (await holdings(run, token))
     const since = (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
 
-    await tapTenTimes(control)
-    if (row.finish) await row.finish(run)
+    await setFault(request, mallServer, { path: '*', kind: 'delay', ms: REPLY_DELAY_MS })
+    if (row.finish) {
+      await tapTenTimes(control)
+      control = await row.finish(run)
+    }
+    await keepTapping(run, control, row.operations, row.leaves === true)
     // The first request leaves a moment after the taps: wait for every step, then for quiet.
     const arrived = async () => {
       const log = await serverLog(request, mallServer, since)
@@ -447,6 +608,7 @@ for (const row of ROWS) {
     }
     await expect.poll(arrived, { message: 'each step reached the server' }).toBe(true)
     await settle(page, watch)
+    await clearFaults(request, mallServer)
 
     const log = await serverLog(request, mallServer, since)
     for (const op of row.operations) {
@@ -454,6 +616,11 @@ for (const row of ROWS) {
       figure(test.info(), `taps:${row.name}${row.operations.length > 1 ? ` (${op.label})` : ''}`, seen.length)
       expect.soft(seen.length, `${op.method} ${String(op.path)} requests`).toBe(1)
       if (op.body !== undefined && seen.length) expect.soft(seen[0].body, `what ${op.label} sent`).toEqual(op.body)
+    }
+    if (before && row.holds) {
+      const after = await holdings(run, token)
+      const change = { unpaid: after.unpaid - before.unpaid, paid: after.paid - before.paid, charges: after.charges - before.charges }
+      expect.soft(change, 'orders and charges the server holds').toEqual(row.holds)
     }
     await expect.soft(page.locator('.van-toast--loading'), 'loading indicator still up').toBeHidden({ timeout: LOADING_GRACE_MS })
     expect.soft(watch.errors, 'uncaught errors').toEqual([])
