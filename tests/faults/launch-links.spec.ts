@@ -90,7 +90,8 @@ async function launch(page: Page, context: BrowserContext, row: LaunchRow) {
   await recordFrames(context)
   const watch = watchPage(page)
   await page.goto(`/#${row.hash}`)
-  await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeAttached()
+  // A worker's first launch also waits for its browser and the bundle to warm up.
+  await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeAttached({ timeout: 15_000 })
   if (row.opens) await expect(liveFrame(page, row.opens)).toBeVisible()
   await settle(page, watch)
   const front = await page.locator('[data-page-route]:not([aria-hidden])').getAttribute('data-page-route')
