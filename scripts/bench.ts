@@ -173,6 +173,8 @@ async function measure(browser: Browser, url: string, wait: Waits): Promise<Timi
     hasTouch: true,
     deviceScaleFactor: 3,
     locale: 'zh-CN',
+    // The probes are evaluated as text, which the app's Content-Security-Policy refuses.
+    bypassCSP: true,
   })
   try {
     const page = await context.newPage()
