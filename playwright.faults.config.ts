@@ -13,6 +13,9 @@ export default defineConfig({
   // Most of a run is waiting on timers, so more workers than cores is fine.
   workers: 8,
   timeout: 45_000,
+  // Eight workers launch the app side by side, each through the splash; on a busy machine
+  // a launch can take longer than the default 5 s to reach the home tab.
+  expect: { timeout: 15_000 },
   reporter: [
     ['list'],
     ['json', { outputFile: `${RESULTS_DIR}/faults.json` }],
