@@ -145,6 +145,8 @@ describe('splash banner', () => {
     ['no reply', undefined],
     ['a reply with no list', { code: 'B10001', msg: 'busy', data: null }],
     ['a last entry without a picture', { code: '00000', msg: '', data: [{ id: 1, bannerUrl: '/a.png' }, { id: 2 }] }],
+    ['a picture off the image host', { code: '00000', msg: '', data: [{ id: 1, bannerUrl: 'javascript:alert(1)' }] }],
+    ['a picture on another host', { code: '00000', msg: '', data: [{ id: 1, bannerUrl: 'https://elsewhere.invalid/a.png' }] }],
   ])('starts at once on %s', async (_case, reply) => {
     api.getBanner.mockResolvedValue(reply)
     await launch()
