@@ -1,4 +1,5 @@
 import type { Reply, ReplyEnvelope } from '@/api'
+import { CODE } from '@/constants'
 
 /** What reading the state again told of a send that brought no reply. */
 export type Found = 'done' | 'not-done' | 'unknown'
@@ -30,6 +31,12 @@ export function newRequestId(): string {
 /** A reply the app can read: the server's code tells the outcome. Anything else leaves it open. */
 export function isAnswer<T>(reply: Reply<T> | null): reply is ReplyEnvelope<T> {
   return !!reply && typeof reply === 'object' && typeof (reply as { code?: unknown }).code === 'string'
+}
+
+/** The request went through: by its reply, or by the state read since. */
+export function wentThrough<T>(outcome: Outcome<T> | null | undefined): outcome is Outcome<T> {
+  if (outcome?.kind === 'answered') return outcome.reply.code === CODE.ok
+  return outcome?.kind === 'found' && outcome.found === 'done'
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isAnswer, newRequestId, useMoneyAttempt, type Found } from '@/composables/useMoneyAttempt'
+import { isAnswer, newRequestId, useMoneyAttempt, wentThrough, type Found, type Outcome } from '@/composables/useMoneyAttempt'
 
 const ok = { code: '00000', msg: '', data: null }
 
@@ -26,6 +26,17 @@ describe('money attempts', () => {
     ['a body without a code', { data: 1 }],
   ])('takes %s as no answer', (_name, reply) => {
     expect(isAnswer(reply as never)).toBe(false)
+  })
+
+  it.each<[string, Outcome<unknown> | null, boolean]>([
+    ['a success', { key: 'k', kind: 'answered', reply: ok }, true],
+    ['a failure code', { key: 'k', kind: 'answered', reply: { code: 'B1', msg: '', data: null } }, false],
+    ['no reply, carried out as the state shows', { key: 'k', kind: 'found', found: 'done' }, true],
+    ['no reply, not carried out', { key: 'k', kind: 'found', found: 'not-done' }, false],
+    ['no reply, state unknown', { key: 'k', kind: 'unknown' }, false],
+    ['nothing sent', null, false],
+  ])('tells whether %s went through', (_name, outcome, through) => {
+    expect(wentThrough(outcome)).toBe(through)
   })
 
   it('keeps the id while the state says the request was not carried out, and takes a new one after an answer', async () => {
