@@ -19,6 +19,14 @@ route('GET', '/echo/ua/file', () => raw(Buffer.from([1, 2, 3]), { contentType: '
 route('GET', '/echo/ua/broken', () => {
   throw new Error('handler bug')
 })
+// Counts how often it was carried out; refuses the body field `refuse`.
+let carriedOut = 0
+route('POST', '/echo/p/count', ({ body }) => {
+  carriedOut++
+  if ((body as { refuse?: boolean } | undefined)?.refuse) throw fail('B30001', '余额不足')
+  return { n: carriedOut }
+})
+route('GET', '/echo/p/count', () => ({ n: ++carriedOut }))
 
 const BANNERS = '/tessora_user/ua/getBanner'
 const USER_INFO = '/tessora_user/a/user/ma/user_detail_info'
@@ -44,7 +52,10 @@ beforeAll(async () => {
   server = await startFakeServer({ port: 0, testArea: true })
 })
 afterAll(() => server.close())
-beforeEach(() => server.reset())
+beforeEach(() => {
+  server.reset()
+  carriedOut = 0
+})
 
 describe('mall replies', () => {
   it('answers a public operation in the envelope, without a token', async () => {
@@ -293,6 +304,26 @@ describe('test area', () => {
     expect((await timed()).waited).toBeLessThan(140)
   })
 
+  it.each([
+    ['lost-reply', 'drops the connection'],
+    ['late-reply', 'holds the reply past the time-out'],
+  ])('carries the operation out under "%s", then %s', async (kind) => {
+    const token = server.tokenFor(SEEDED.mobile)
+    await setFault({ path: '/echo/p/count', kind, times: 1 })
+    const send = () =>
+      fetch(`${server.url}/echo/p/count`, {
+        method: 'POST',
+        headers: { Authorization: token },
+        body: JSON.stringify({ requestId: 'r-1' }),
+        signal: AbortSignal.timeout(300),
+      }).then((res) => res.json())
+    await expect(send()).rejects.toThrow()
+    expect(carriedOut).toBe(1)
+    // Sent again, the request gets what the lost reply would have said.
+    expect(await send()).toMatchObject({ code: '00000', data: { n: 1 } })
+    expect(carriedOut).toBe(1)
+  })
+
   it('refuses a fault it cannot carry out', async () => {
     for (const [spec, error] of [
       [{ path: BANNERS, kind: 'slow' }, /kind/],
@@ -350,6 +381,39 @@ describe('test area', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('request ids', () => {
+  const count = (token: string, body: Record<string, unknown>) =>
+    call('/echo/p/count', { method: 'POST', token, body: JSON.stringify(body) }).then(({ json }) => json)
+
+  it('answers a repeated request id with its first outcome and carries the operation out once', async () => {
+    const token = server.tokenFor(SEEDED.mobile)
+    const other = server.tokenFor(seed.users[1].mobile)
+    expect(await count(token, { requestId: 'a' })).toMatchObject({ code: '00000', data: { n: 1 } })
+    expect(await count(token, { requestId: 'a' })).toMatchObject({ code: '00000', data: { n: 1 } })
+    expect(await count(token, { requestId: 'b' })).toMatchObject({ data: { n: 2 } })
+    // Another user's id is another request, and so is a request without one.
+    expect(await count(other, { requestId: 'a' })).toMatchObject({ data: { n: 3 } })
+    expect(await count(token, {})).toMatchObject({ data: { n: 4 } })
+    expect(await count(token, {})).toMatchObject({ data: { n: 5 } })
+    // A GET carries its id in the query.
+    const get = () => call('/echo/p/count?requestId=g', { token }).then(({ json }) => json)
+    expect(await get()).toMatchObject({ data: { n: 6 } })
+    expect(await get()).toMatchObject({ data: { n: 6 } })
+    expect(carriedOut).toBe(6)
+  })
+
+  it('answers a repeated id with a first failure too, and forgets the ids at a reset', async () => {
+    const token = server.tokenFor(SEEDED.mobile)
+    expect(await count(token, { requestId: 'a', refuse: true })).toMatchObject({ code: 'B30001', msg: '余额不足' })
+    expect(await count(token, { requestId: 'a' })).toMatchObject({ code: 'B30001' })
+    expect(carriedOut).toBe(1)
+    server.reset()
+    const fresh = server.tokenFor(SEEDED.mobile)
+    expect(await count(fresh, { requestId: 'a' })).toMatchObject({ code: '00000' })
+    expect(carriedOut).toBe(2)
   })
 })
 

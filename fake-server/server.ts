@@ -5,7 +5,7 @@ import { ApiFailure, CODES, envelope, NOT_LOGGED_IN_MSG, RawReply } from './repl
 import { matchRoute, type HandlerContext, type Method, type Query } from './router'
 import './routes'
 import { createState, findUser, issueToken, resetState, userForToken, type State } from './state'
-import { isSpoilKind, spoil } from './spoil'
+import { isSpoilKind, spoil, type SpoilKind } from './spoil'
 import { ANY_OPERATION, checkFault, testRoutes, type FaultSpec, type LogEntry, type TestControl } from './testArea'
 
 export interface FakeServerOptions {
@@ -69,6 +69,13 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
+/** The client's id of a request that must not be carried out twice: a body field, or a query field of a GET. */
+function requestIdOf(body: unknown, query: Query): string | null {
+  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).requestId : undefined
+  const value = fromBody ?? query.requestId
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
 function decodePath(path: string): string {
   try {
     return decodeURIComponent(path)
@@ -103,6 +110,8 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
   const entries: LogEntry[] = []
   const faults: Array<{ spec: FaultSpec; left: number }> = []
   const stalled = new Set<ServerResponse>()
+  // The first outcome of each request id a client sent, by user and operation.
+  const firstOutcomes = new Map<string, unknown>()
   let origin = ''
 
   const releaseStalled = () => {
@@ -116,6 +125,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       resetState(state)
       entries.length = 0
       faults.length = 0
+      firstOutcomes.clear()
       releaseStalled()
     },
     log: (since = 0) => entries.filter((e) => e.seq > since),
@@ -195,7 +205,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       const msg = fault.msg ?? (fault.code === CODES.notLoggedIn ? NOT_LOGGED_IN_MSG : '操作失败')
       return sendJson(res, 200, envelope(null, fault.code, msg))
     }
-    if (fault && !isSpoilKind(fault.kind)) {
+    if (fault && fault.kind in BROKEN_PAGES) {
       const page = BROKEN_PAGES[fault.kind as keyof typeof BROKEN_PAGES]
       return send(res, page.status, 'text/html;charset=UTF-8', page.html)
     }
@@ -212,6 +222,28 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : ''
     const user = userForToken(state, token)
     if (!match.def.isPublic && !user) return sendJson(res, 200, envelope(null, CODES.notLoggedIn, NOT_LOGGED_IN_MSG))
+
+    // A request id sent again gets the first outcome, and the operation is carried out once.
+    const requestId = requestIdOf(body, query)
+    const outcomeKey = requestId === null ? null : `${user?.userId ?? '-'} ${method} ${match.def.template} ${requestId}`
+    const deliver = (value: unknown) => {
+      if (fault?.kind === 'lost-reply') {
+        // Cut off inside the body: a browser retries a request that got no byte at all on a reused connection.
+        const text = JSON.stringify(value)
+        res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': String(Buffer.byteLength(text)) })
+        res.write(text.slice(0, Math.floor(text.length / 2)))
+        setTimeout(() => res.destroy(), 20)
+        return
+      }
+      if (fault?.kind === 'late-reply') {
+        stalled.add(res)
+        res.on('close', () => stalled.delete(res))
+        return
+      }
+      sendJson(res, 200, value)
+    }
+    const first = outcomeKey === null ? undefined : firstOutcomes.get(outcomeKey)
+    if (first !== undefined) return deliver(structuredClone(first))
 
     const ctx: HandlerContext = {
       method: method as Method,
@@ -234,10 +266,11 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       result = e
     }
     if (result instanceof RawReply) return sendRaw(res, result)
-    if (result instanceof ApiFailure) return sendJson(res, 200, envelope(result.data, result.code, result.message))
-    const data = result ?? null
+    const outcome = result instanceof ApiFailure ? envelope(result.data, result.code, result.message) : envelope(result ?? null)
+    if (outcomeKey !== null) firstOutcomes.set(outcomeKey, structuredClone(outcome))
     // Spoiling faults change only what a success carries.
-    sendJson(res, 200, envelope(fault && isSpoilKind(fault.kind) ? spoil(fault.kind, data, fault.vector) : data))
+    const spoiled = fault && isSpoilKind(fault.kind) && !(result instanceof ApiFailure)
+    deliver(spoiled ? { ...outcome, data: spoil(fault.kind as SpoilKind, outcome.data, fault.vector) } : outcome)
   }
 
   const server = createServer((req, res) => {

@@ -7,7 +7,14 @@ import { SPOIL_KINDS } from './spoil'
 // replies are plain JSON, not the mall envelope, and it is neither logged,
 // delayed nor faulted.
 
-export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500', 'delay', ...SPOIL_KINDS] as const
+/**
+ * What a fault does to the requests it fits. "code", "stall", "non-json" and
+ * "http500" answer without carrying the operation out; "lost-reply" carries it
+ * out and then drops the connection halfway through the reply, "late-reply" carries it out and holds the
+ * reply until the state is reset (the client's time-out comes first); the
+ * spoiling kinds change only what a success carries; "delay" waits first.
+ */
+export const FAULT_KINDS = ['code', 'stall', 'non-json', 'http500', 'delay', 'lost-reply', 'late-reply', ...SPOIL_KINDS] as const
 
 /** The path of a fault that spoils every mall operation (never the pictures). */
 export const ANY_OPERATION = '*'

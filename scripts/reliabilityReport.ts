@@ -36,8 +36,8 @@ export function printReliabilityReport(dir: string): void {
   }
   const taps = Object.entries(figures).filter(([name]) => name.startsWith('taps:'))
   if (taps.length === 0) return
-  // Each action was tapped ten times at once; one request per step is right.
+  // Each action was tapped ten times at once and then all through; one request per step is right.
   const odd = taps.filter(([, values]) => ([] as number[]).concat(values).some((n) => n !== 1))
-  console.log(`rapid taps: ${taps.length} actions tapped 10 times at once, ${taps.length - odd.length} sent exactly 1 request`)
+  console.log(`rapid taps: ${taps.length} steps tapped ten times at once and on through the action, ${taps.length - odd.length} sent exactly 1 request`)
   for (const [name, values] of odd) console.log(`  ${name.slice('taps:'.length)}: ${([] as number[]).concat(values).join(', ')} requests`)
 }

@@ -1,5 +1,5 @@
 import { op, opPath } from './define'
-import type { Id, PageArgs, PagedList, Percent, Yuan } from './types'
+import type { Id, PageArgs, PagedList, Percent, RequestId, Yuan } from './types'
 
 // The wallet and its ledger, pre-deposits and withdrawals, bank cards, coupons
 // and consumption cards, points, the store payment from the balance, the
@@ -100,6 +100,7 @@ export interface ShopPayArgs {
   /** As typed. */
   amount: Yuan
   shopId: Id
+  requestId?: RequestId
 }
 
 export interface BankCardForm {

@@ -1,6 +1,6 @@
 import { op, opPath } from './define'
-import type { OrderPayInfo } from './order'
-import type { Fen, Id, PageArgs, PagedList } from './types'
+import type { OrderPayInfo, SubmitArgs } from './order'
+import type { Fen, Id, PageArgs, PagedList, RequestId } from './types'
 
 // Group-buy and timed-sale orders, and the group records.
 
@@ -27,6 +27,7 @@ export interface GroupConfirmArgs {
   sourceId: Id | null
   userCouponId?: Id | null
   remark: string
+  requestId?: RequestId
 }
 
 export interface LimitConfirmArgs {
@@ -44,6 +45,7 @@ export interface LimitConfirmArgs {
   buyAmount: 1
   userCouponId?: Id | null
   remark: string
+  requestId?: RequestId
 }
 
 /** -1 unpaid, 0 launched, 1 running, 2 succeeded, 3 cancelled, 4 failed. */
@@ -117,7 +119,7 @@ export const getImmediately = op<void, number>('post', '/tessora_order/a/gropuOr
 export const groupConfirm = op<GroupConfirmArgs>('post', '/tessora_order/a/gropuOrder/groupConfirm')
 export const groupOtherConfirm = op<GroupConfirmArgs>('post', '/tessora_order/a/gropuOrder/groupOtherConfirm')
 /** `data` is the new order id text. */
-export const groupSubmit = op<void, string>('post', '/tessora_order/a/gropuOrder/groupSubmit', 'none')
+export const groupSubmit = op<SubmitArgs, string>('post', '/tessora_order/a/gropuOrder/groupSubmit')
 export const groupPayOrders = op<{ orderIds: Id }, OrderPayInfo>('get', '/tessora_order/a/gropuOrder/order_pay_info')
 export const hasCancel = opPath<{ sourceId: Id }>('put', '/tessora_order/a/gropuOrder/hasCancel/{sourceId}', 'arg')
 export const sendCancel = opPath<{ sourceId: Id }>('put', '/tessora_order/a/gropuOrder/cancel/{sourceId}', 'arg')
@@ -136,5 +138,5 @@ export const getActivityGroupOrder = op<{ sourceId: Id }, GroupMember[]>('get', 
 
 export const limitConfirm = op<LimitConfirmArgs>('post', '/tessora_order/a/limitOrder/limitConfirm')
 /** Answers no order id: ask `getTempOrderIds` for it. */
-export const limitSubmit = op<void>('post', '/tessora_order/a/limitOrder/limitSubmit', 'none')
+export const limitSubmit = op<SubmitArgs>('post', '/tessora_order/a/limitOrder/limitSubmit')
 export const getTempOrderIds = op<void, TempOrderIds>('get', '/tessora_order/a/limitOrder/getTempOrderIds', 'none')

@@ -1,5 +1,5 @@
 import { op, opPath } from './define'
-import type { Fen, Id, PageArgs, PagedList, Yuan } from './types'
+import type { Fen, Id, PageArgs, PagedList, RequestId, Yuan } from './types'
 
 // Mall, store and resale orders: two-step creation, pay information, the
 // user's orders and their actions, freight, parcels, regions and resale.
@@ -29,6 +29,12 @@ interface ConfirmCommon {
   userCouponId?: Id | null
   /** The chosen card's `userCardId`; the page then leaves `userCouponId` out. */
   cardId?: Id | null
+  requestId?: RequestId
+}
+
+/** What an order submit sends: the request id of its attempt. */
+export interface SubmitArgs {
+  requestId: RequestId
 }
 
 export interface OrderConfirmArgs extends ConfirmCommon {
@@ -255,12 +261,12 @@ export interface FriendKpi {
 
 export const orderConfirm = op<OrderConfirmArgs>('post', '/tessora_order/a/order/confirm')
 /** `data` is the new order id text, several joined by "," for a cart spanning shops. */
-export const orderSubmit = op<void, string>('post', '/tessora_order/a/order/submit', 'none')
+export const orderSubmit = op<SubmitArgs, string>('post', '/tessora_order/a/order/submit')
 export const orderConfirmShop = op<ShopConfirmArgs>('post', '/tessora_order/a/shopOrder/shopConfirm')
-export const orderSubmitShop = op<void, string>('post', '/tessora_order/a/shopOrder/shopSubmit', 'none')
+export const orderSubmitShop = op<SubmitArgs, string>('post', '/tessora_order/a/shopOrder/shopSubmit')
 export const orderConfirmPlat = op<ResaleConfirmArgs>('post', '/tessora_order/resaleOrder/resaleConfirm')
 export const resaleConfirmGroup = op<ResaleGroupConfirmArgs>('post', '/tessora_order/resaleOrder/resaleConfirmGroup')
-export const orderSubmitPlat = op<void, string>('post', '/tessora_order/resaleOrder/resaleSubmit', 'none')
+export const orderSubmitPlat = op<SubmitArgs, string>('post', '/tessora_order/resaleOrder/resaleSubmit')
 export const getConfirm = op<{ orderIds: string }, OrderPayInfo>('get', '/tessora_order/a/order/order_pay_info')
 
 export const search_order = op<SearchOrderArgs, PagedList<OrderInfo>>('get', '/tessora_order/p/myOrder/search_order')

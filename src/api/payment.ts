@@ -1,5 +1,5 @@
 import { fileOp, op, opPath } from './define'
-import type { Id, PageArgs, PagedList } from './types'
+import type { Id, PageArgs, PagedList, RequestId } from './types'
 
 // Payment, stores, stored images and remote configuration records.
 
@@ -11,11 +11,13 @@ export interface BalancePaidArgs {
   returnUrl: string
   /** The six-digit transaction password. */
   tp: string
+  requestId?: RequestId
 }
 
 export interface OrderUnionArgs {
   orderIds: Id[]
   tp: string
+  requestId?: RequestId
 }
 
 /** `data.data` is the link into the WeChat mini program. */

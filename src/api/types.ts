@@ -11,6 +11,9 @@ export type Percent = number
 /** Ids travel as the callers hold them: numbers from replies, texts from page queries. */
 export type Id = number | string
 
+/** The client's id of one attempt at creating an order or paying; the same when that attempt is sent again. */
+export type RequestId = string
+
 export interface PageArgs {
   pageNum: number
   pageSize: number

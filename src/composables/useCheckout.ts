@@ -1,13 +1,26 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { getAddress, parentUser, queryPostage, simple_info, type Address, type Id, type PostageItem, type Reply, type UserData } from '@/api'
+import {
+  getAddress,
+  parentUser,
+  queryPostage,
+  search_order,
+  simple_info,
+  type Address,
+  type Id,
+  type PostageItem,
+  type Reply,
+  type SubmitArgs,
+  type UserData,
+} from '@/api'
 import { CODE, STORAGE } from '@/constants'
-import { amounts, checkoutStop, orderIdOf, storableUser, type CheckoutChecks, type Deduction } from '@/domain/checkout'
+import { amounts, checkoutStop, newerOrderIds, orderIdOf, storableUser, type CheckoutChecks, type Deduction } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, off, on, onHide, onShow, onUnload } from '@/runtime'
 import { useAppStore } from '@/store'
 import { getData, setData, toast } from '@/utils/ComTools'
 import { useInFlight } from './useInFlight'
+import { useMoneyAttempt } from './useMoneyAttempt'
 
 // What the order confirmation pages share: the address and its freight quote,
 // the user record read at every show, the chosen deduction, the checks before
@@ -52,6 +65,11 @@ export function useCheckout(options: CheckoutOptions) {
   const couponChooser: Ref<CouponChooser | null> = ref(null)
   const creating = useInFlight()
   const binding = useInFlight()
+  const ordering = useMoneyAttempt()
+  /** The unpaid orders the server held before the attempt: any newer one is the attempt's. */
+  let heldBefore: string[] = []
+  /** What the last read after a lost reply found the attempt made. */
+  let madeByAttempt: string | null = null
 
   const sums = computed(() => amounts(options.goods(), itemUser.value, dataYun.value))
 
@@ -144,19 +162,55 @@ export function useCheckout(options: CheckoutOptions) {
     if (confirm) navigateTo(TRADE_PASSWORD_PAGE).catch(() => undefined)
   }
 
+  /** The ids of the caller's unpaid orders, newest first; null when they could not be read. */
+  async function unpaidOrderIds(): Promise<string[] | null> {
+    const reply = await search_order({ pageNum: 1, pageSize: 10, status: 1 })
+    const list: unknown = reply?.code === CODE.ok ? reply.data?.list : null
+    if (!Array.isArray(list)) return null
+    return list.flatMap((row: unknown) => {
+      const id = orderIdOf((row as { orderId?: unknown } | null)?.orderId)
+      return id === null ? [] : [id]
+    })
+  }
+
   /**
    * Confirm, and only on "00000" submit; the cashier opens with the id the
    * submit answered, and the page stays guarded until it is on screen. The
-   * indicator ends on every outcome, the login prompt too.
+   * indicator ends on every outcome, the login prompt too. Both steps carry
+   * the attempt's request id; when one brings no reply, the unpaid orders are
+   * read again, and an order made since the attempt began opens the cashier.
    */
-  async function create(confirm: () => Promise<Reply<unknown>>, submit: () => Promise<Reply<string>>): Promise<void> {
+  async function create<B extends object>(
+    body: B,
+    confirm: (sent: B & SubmitArgs) => Promise<Reply<unknown>>,
+    submit: (sent: SubmitArgs) => Promise<Reply<string>>,
+  ): Promise<void> {
+    const key = JSON.stringify(body)
     await creating.runThenLeave(
       async () => {
-        const confirmed = await confirm()
-        if (confirmed?.code !== CODE.ok) return null
-        const submitted = await submit()
-        if (submitted?.code !== CODE.ok) return null
-        const id = orderIdOf(submitted.data)
+        if (!ordering.isOpen() && !ordering.continues(key)) {
+          const held = await unpaidOrderIds()
+          // Without them a lost reply could not be told apart later: nothing is sent.
+          if (held === null) return null
+          heldBefore = held
+        }
+        const outcome = await ordering.run<string>({
+          key,
+          async send(requestId) {
+            const confirmed = await confirm({ ...body, requestId })
+            if (confirmed?.code !== CODE.ok) return confirmed as Reply<string>
+            return submit({ requestId })
+          },
+          async read() {
+            const now = await unpaidOrderIds()
+            if (now === null) return 'unknown'
+            madeByAttempt = newerOrderIds(now, heldBefore)
+            return madeByAttempt === null ? 'not-done' : 'done'
+          },
+        })
+        if (outcome.kind === 'found') return outcome.found === 'done' ? madeByAttempt : null
+        if (outcome.kind === 'unknown' || outcome.reply.code !== CODE.ok) return null
+        const id = orderIdOf(outcome.reply.data)
         if (id === null) toast(NO_ORDER_ID)
         return id
       },

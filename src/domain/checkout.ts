@@ -280,6 +280,21 @@ export function orderIdOf(data: unknown): string | null {
   return text === '' || text === 'null' || text === 'undefined' ? null : text
 }
 
+const byIdNumber = (a: string, b: string) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0)
+
+const isDigits = (id: string) => /^\d+$/.test(id)
+
+/**
+ * The orders among `now` newer than every one of `before`, as the cashier
+ * takes them (joined by ",", oldest first); null when there is none. Ids that
+ * are not digits are no orders of this server.
+ */
+export function newerOrderIds(now: readonly string[], before: readonly string[]): string | null {
+  const newest = before.filter(isDigits).sort(byIdNumber).at(-1)
+  const fresh = now.filter((id) => isDigits(id) && (newest === undefined || byIdNumber(id, newest) > 0)).sort(byIdNumber)
+  return fresh.length ? [...new Set(fresh)].join(',') : null
+}
+
 /** The user record as it may be stored: only whether a transaction password is set. */
 export function storableUser(record: UserData): UserData {
   return { ...record, tp: record.tp ? '1' : '' }

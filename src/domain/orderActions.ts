@@ -86,6 +86,12 @@ export function orderActions(order: OrderFlags, context: ActionContext): ShownAc
   }))
 }
 
+/** Paid: waiting for shipment, shipped, open to review or finished (neither unpaid nor cancelled). */
+export function isPaidStatus(status: unknown): boolean {
+  const value = num(status)
+  return value >= 2 && value <= 5
+}
+
 /** The detail's goods block ends with "去评价" and "退款/售后" from status 4 on. */
 export function detailOffersReview(status: unknown): boolean {
   return num(status) >= 4

@@ -77,7 +77,7 @@ test('a confirmed order is paid from the balance with the keypad, once', async (
   expect(await spendable(request, mallServer, token)).toBe(before - totalFee)
   const payments = (await serverLog(request, mallServer, since)).filter((e) => e.path === '/tessora_payment/pay/balancePaid')
   expect(payments).toHaveLength(1)
-  expect(payments[0].body).toEqual({ orderIds: [orderId], payType: 0, returnUrl: '/pages/order/order', tp: TP })
+  expect(payments[0].body).toEqual({ orderIds: [orderId], payType: 0, returnUrl: '/pages/order/order', tp: TP, requestId: expect.stringMatching(/^[0-9a-f]{32}$/) })
 })
 
 test('a store is paid an amount typed by hand, its name shown first', async ({ page, request, mallServer }, testInfo) => {
@@ -96,7 +96,7 @@ test('a store is paid an amount typed by hand, its name shown first', async ({ p
 
   expect(await spendable(request, mallServer, token)).toBe(before - 1250)
   const paid = (await serverLog(request, mallServer)).filter((e) => e.path === '/tessora_user/user/Finance/offlineShopPay')
-  expect(paid.map((e) => e.query)).toEqual([{ tp: TP, amount: '12.5', shopId: '12' }])
+  expect(paid.map((e) => e.query)).toEqual([{ tp: TP, amount: '12.5', shopId: '12', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) }])
 })
 
 // The WeChat hand-off: the server names the link, the app appends the login token.

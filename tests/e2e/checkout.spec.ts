@@ -98,5 +98,5 @@ test('a cart checkout of two ticked lines becomes orders and opens the cashier w
   expect(ids).toHaveLength(2)
   const confirmed = (await serverLog(request, mallServer, since)).filter((e) => e.path === '/tessora_order/a/order/confirm')
   expect(confirmed).toHaveLength(1)
-  expect(confirmed[0].body).toStrictEqual({ dvyType: 3, addrId: 501, remark: '' })
+  expect(confirmed[0].body).toStrictEqual({ dvyType: 3, addrId: 501, remark: '', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) })
 })

@@ -1,7 +1,23 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
 import { HOME, landSignedIn, liveFrame, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
-import { clearFaults, figure, LOADING_GRACE_MS, setFault, settle, watchPage, type PageWatch } from './support'
+import {
+  BUYER,
+  bindInviter,
+  buyAtOnce,
+  COFFEE_FREIGHT,
+  COFFEE_SPU,
+  holdings,
+  NUTS,
+  openCashier,
+  payControl,
+  PHONE,
+  PRODUCT,
+  typeFiveDigits,
+  type Holdings,
+  type Run,
+} from './shopper'
+import { clearFaults, figure, LOADING_GRACE_MS, setFault, settle, watchPage } from './support'
 
 // Every request that must not repeat, tapped as an impatient shopper does:
 // ten clicks in one go, then a finger on the same place of the screen all
@@ -11,30 +27,17 @@ import { clearFaults, figure, LOADING_GRACE_MS, setFault, settle, watchPage, typ
 // page is left. Where a dialog or the keypad stands between the tap and the
 // request, its last control is where the finger stays.
 
-const BUYER = '13800000000'
 const NEW_BUYER = '13900000000'
-const TP = '123456'
 const TAPS = 10
 /** How late the server answers every operation during the action. */
 const REPLY_DELAY_MS = 200
 const TAP_EVERY_MS = 50
 const TAPPING_MS = 1500
 
-const PRODUCT = '/pages/product/product'
 const CART = '/pages/cart/cart'
 const ORDERS = '/pages/order/order'
 const DETAIL = '/pages/order/orderDetail'
-const COFFEE_SPU = 1026
 const NOODLES_SPU = 1201
-// The freight quote for the coffee to the buyer's default address.
-const COFFEE_FREIGHT = '¥ 6'
-
-interface Run {
-  page: Page
-  request: APIRequestContext
-  mallServer: string
-  watch: PageWatch
-}
 
 interface Operation {
   /** How the figure names this step. */
@@ -61,13 +64,6 @@ interface TapRow {
   holds?: Holdings
 }
 
-/** Counts on the server: the buyer's unpaid and paid orders, and the charges to the balance. */
-interface Holdings {
-  unpaid: number
-  paid: number
-  charges: number
-}
-
 /** Ten taps in one task, as fast as the browser can take them. */
 async function tapTenTimes(control: Locator): Promise<void> {
   await expect(control).toBeVisible()
@@ -80,16 +76,6 @@ async function dialogConfirm({ page }: Run, text: string): Promise<Locator> {
   const confirm = dialog.locator('.van-dialog__confirm')
   await expect(confirm).toBeVisible()
   return confirm
-}
-
-const keypad = (page: Page) => page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
-const key = (page: Page, digit: string) => keypad(page).locator('.van-key', { hasText: new RegExp(`^${digit}$`) })
-
-/** Five digits key by key; answers the sixth key. */
-async function typeFiveDigits({ page }: Run): Promise<Locator> {
-  await expect(keypad(page).locator('.jy-password__title')).toHaveText('交易密码')
-  for (const digit of TP.slice(0, -1)) await key(page, digit).tap()
-  return key(page, TP.slice(-1))
 }
 
 const matchesPath = (path: string, op: Operation) => (typeof op.path === 'string' ? path === op.path : op.path.test(path))
@@ -207,44 +193,6 @@ async function keepTapping({ page, mallServer }: Run, control: Locator, operatio
   await page.unrouteAll({ behavior: 'wait' })
 }
 
-async function holdings({ request, mallServer }: Run, token: string): Promise<Holdings> {
-  const counts = (await call(request, mallServer, token, 'GET', '/tessora_order/p/myOrder/order_count')) as { unPay: number; payed: number }
-  const ledger = (await call(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getAssetRecord?type=0&pageSize=1000')) as {
-    list: Array<{ inorout: number }>
-  }
-  return { unpaid: counts.unPay, paid: counts.payed, charges: ledger.list.filter((row) => row.inorout === 2).length }
-}
-
-async function call(request: APIRequestContext, mallServer: string, token: string, method: string, path: string, body?: unknown) {
-  const res = await request.fetch(mallServer + path, { method, headers: { Authorization: token, 'Content-Type': 'application/json' }, data: body })
-  const reply = (await res.json()) as { code: string; msg: string; data: unknown }
-  expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
-  return reply.data
-}
-
-/** The buyer without an inviter gets one, so a checkout goes straight to the order. */
-const bindInviter = ({ request, mallServer }: Run, token: string) =>
-  call(request, mallServer, token, 'POST', '/tessora_user/a/user/binding/parent?inviteCode=QV10002').then(() => undefined)
-
-/** Opens a product and buys its first SKU at once; answers the confirmation page. */
-async function buyAtOnce(run: Run, query: string, confirm: string, page = PRODUCT): Promise<Locator> {
-  const product = await openByAddress(run.page, `${page}?${query}`)
-  await expect(product.locator('.product__name')).not.toBeEmpty()
-  await product.locator('.product__action--buy').click()
-  const sheet = run.page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
-  await sheet.locator('.send-skus__chip').first().click()
-  await sheet.getByRole('button', { name: '立即购买' }).click()
-  return liveFrame(run.page, confirm)
-}
-
-/** The confirmation is ready once its freight is quoted and the user record is in. */
-async function payControl(run: Run, frame: Locator, freight?: string): Promise<Locator> {
-  if (freight) await expect(frame.locator('.confirm__freight')).toHaveText(freight)
-  else await expect(frame.locator('.confirm__line')).toHaveCount(1)
-  await settle(run.page, run.watch)
-  return frame.locator('.confirm__pay')
-}
-
 async function orderButton(run: Run, action: string): Promise<Locator> {
   const list = await openByAddress(run.page, ORDERS)
   await expect(list.locator('.order__row').first()).toBeVisible()
@@ -269,24 +217,7 @@ async function resaleAmount(run: Run, orderName: string, group: boolean): Promis
   return popup.locator('.resale__ok')
 }
 
-// Order lines made on the server, to be paid at the cashier.
-const NUTS = { spuId: '1005', skuId: 10051, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' }
-const PHONE = { spuId: '1002', skuId: 10021, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10021' }
 const WECHAT_LINK: Operation = { label: 'link', method: 'GET', path: '/tessora_payment/wechat/link' }
-
-/** Makes an order of the line and opens its cashier with the choice made; answers its pay button. */
-async function openCashier({ page, request, mallServer, watch }: Run, line: typeof NUTS, choice: { balance?: boolean; wechat?: boolean }) {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
-  await call(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', { shopCartItem: line, dvyType: 3, addrId: 501, remark: '' })
-  const orderId = String(await call(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
-  const cashier = await openByAddress(page, `/pages/product/pay?orderId=${orderId}`)
-  await expect(cashier.locator('.pay__fee')).toBeVisible()
-  await expect(cashier.locator('.pay__balance')).toBeVisible()
-  await settle(page, watch)
-  if (choice.balance) await cashier.locator('.pay__check').click()
-  if (choice.wechat) await cashier.locator('.pay__row--wechat').click()
-  return cashier.getByRole('button', { name: '立即支付' })
-}
 
 const confirmOps = (confirm: string, submit: string): Operation[] => [
   { label: 'confirm', method: 'POST', path: confirm },

@@ -28,6 +28,7 @@ async function open(replies: Record<string, () => unknown> = {}, activityId: unk
     // No transaction password: the cart checkout does not ask for one.
     [USER]: () => ok({ userId: 10002, isTp: 0, parentId: 10001, tp: '' }),
     '/tessora_order/a/order/submit': () => ok('101,102'),
+    '/tessora_order/p/myOrder/search_order': () => ok({ list: [] }),
   }
   const page = await mountPage(PAGE, CatrConfirm, {
     query: { isCart: 1, activityId } as never,
@@ -63,7 +64,7 @@ it('orders without a transaction password, sending no lines, and opens the cashi
   await page.settle()
   await page.page().find('.confirm__pay').trigger('click')
   await page.settle()
-  expect(page.requests.find((r) => r.path === CONFIRM)?.data).toStrictEqual({ userCouponId: 3001, dvyType: 3, addrId: 501, remark: '' })
+  expect(page.requests.find((r) => r.path === CONFIRM)?.data).toStrictEqual({ userCouponId: 3001, dvyType: 3, addrId: 501, remark: '', requestId: expect.any(String) })
   expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101%2C102' }])
 })
 

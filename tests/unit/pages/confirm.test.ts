@@ -14,6 +14,8 @@ const CONFIRM = '/tessora_order/a/order/confirm'
 const SUBMIT = '/tessora_order/a/order/submit'
 const RESALE_CONFIRM = '/tessora_order/resaleOrder/resaleConfirm'
 const RESALE_SUBMIT = '/tessora_order/resaleOrder/resaleSubmit'
+const ORDERS = '/tessora_order/p/myOrder/search_order'
+const REQUEST_ID = /^[0-9a-f]{32}$/
 
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 const refused = (code = 'B00001') => ({ code, msg: '出错了', data: null })
@@ -50,6 +52,7 @@ function server(answers: Answers = {}) {
     [USER]: () => ok(BUYER),
     [CONFIRM]: () => ok(),
     [SUBMIT]: () => ok('101'),
+    [ORDERS]: () => ok({ list: [{ orderId: 90 }] }),
   }
   return (request: SentRequest) => (answers[request.path] ?? defaults[request.path] ?? (() => ok()))(request)
 }
@@ -180,8 +183,9 @@ describe('creating the order', () => {
       dvyType: 3,
       addrId: 501,
       remark: '',
+      requestId: expect.stringMatching(REQUEST_ID),
     })
-    expect(sent(page, SUBMIT)).toHaveLength(1)
+    expect(sent(page, SUBMIT).map((r) => r.data)).toEqual([{ requestId: (sent(page, CONFIRM)[0].data as { requestId: string }).requestId }])
     expect(prompts.loading).toBe(false)
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101' }])
     expect(page.stack().at(-1)).toBe('/pages/product/pay')
@@ -232,5 +236,99 @@ describe('creating the order', () => {
     expect(body.resaleOrderId).toBe('55')
     expect(body.shopCartItem).not.toHaveProperty('count')
     expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=202')
+  })
+})
+
+describe('an order request without a reply', () => {
+  const idOf = (request: SentRequest) => (request.data as { requestId?: string }).requestId
+  const noReply = () => Promise.reject(new Error('connection dropped'))
+
+  /** The server's unpaid orders: 90 before, and 101 too once the submit has been carried out. */
+  function serverOrders() {
+    const orders = { made: false }
+    return {
+      orders,
+      answers: {
+        [ORDERS]: () => ok({ list: orders.made ? [{ orderId: 101 }, { orderId: 90 }] : [{ orderId: 90 }] }),
+      } as Answers,
+    }
+  }
+
+  it('reads the unpaid orders again, and the order made by the lost submit opens the cashier', async () => {
+    const { orders, answers } = serverOrders()
+    const page = await open({
+      ...answers,
+      [SUBMIT]: () => {
+        orders.made = true
+        return noReply()
+      },
+    })
+    const prompts = watchPrompts()
+    await tapPay(page)
+    expect(sent(page, ORDERS)).toHaveLength(2)
+    expect(sent(page, SUBMIT)).toHaveLength(1)
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101' }])
+    expect(prompts.loading).toBe(false)
+  })
+
+  it('stays when no order was made, and the next tap sends the same attempt with its request id', async () => {
+    let lost = true
+    const page = await open({
+      [SUBMIT]: () => {
+        if (!lost) return ok('101')
+        lost = false
+        return noReply()
+      },
+    })
+    await tapPay(page)
+    expect(page.navigations).toEqual([])
+    await tapPay(page)
+    const ids = [...sent(page, CONFIRM), ...sent(page, SUBMIT)].map(idOf)
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(1)
+    expect(ids[0]).toMatch(REQUEST_ID)
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101' }])
+  })
+
+  it.each<{ name: string; first: () => unknown; remark: string }>([
+    { name: 'after an answer', first: () => refused(), remark: '' },
+    { name: 'for an order changed since', first: noReply, remark: '放门口' },
+  ])('starts a new attempt with a new id $name', async ({ first, remark }) => {
+    let submits = 0
+    const page = await open({ [SUBMIT]: () => (++submits === 1 ? first() : ok('101')) })
+    await tapPay(page)
+    await page.page().find('.confirm__remark').setValue(remark)
+    await tapPay(page)
+    const ids = sent(page, SUBMIT).map(idOf)
+    expect(ids).toHaveLength(2)
+    expect(ids[0]).not.toBe(ids[1])
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101' }])
+  })
+
+  it('sends nothing more while the orders cannot be read; the next tap reads them first', async () => {
+    const { orders, answers } = serverOrders()
+    let reads = 0
+    const page = await open({
+      // The read before the attempt answers, the one after the lost submit does not.
+      [ORDERS]: (request) => (++reads === 2 ? noReply() : answers[ORDERS](request)),
+      [SUBMIT]: () => {
+        orders.made = true
+        return noReply()
+      },
+    })
+    await tapPay(page)
+    expect(page.navigations).toEqual([])
+    await tapPay(page)
+    expect(reads).toBe(3)
+    expect(sent(page, CONFIRM)).toHaveLength(1)
+    expect(sent(page, SUBMIT)).toHaveLength(1)
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101' }])
+  })
+
+  it('sends nothing when the orders before the attempt cannot be read', async () => {
+    const page = await open({ [ORDERS]: noReply })
+    await tapPay(page)
+    expect(sent(page, CONFIRM)).toHaveLength(0)
+    expect(page.navigations).toEqual([])
   })
 })

@@ -13,6 +13,7 @@ const replies: Record<string, unknown> = {
   '/tessora_order/p/myOrder/queryPostage': ok(10),
   '/tessora_user/a/user/ma/user_detail_info': ok({ userId: 10001, isTp: 1, parentId: 10002, tp: 'x' }),
   '/tessora_order/a/order/submit': ok('101'),
+  '/tessora_order/p/myOrder/search_order': ok({ list: [] }),
 }
 
 async function open() {
@@ -55,6 +56,7 @@ it('names the activity in the line and again at the top, with the coupon alone',
     addrId: 501,
     remark: '',
     activityId: '7',
+    requestId: expect.any(String),
   })
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=101')
 })

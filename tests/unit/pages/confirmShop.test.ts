@@ -16,6 +16,7 @@ async function open(replies: Record<string, () => unknown> = {}) {
     '/tessora_order/p/myOrder/queryPostage': () => new Promise(() => undefined),
     '/tessora_user/a/user/ma/user_detail_info': () => ok({ userId: 10001, isTp: 1, parentId: '', tp: 'x' }),
     '/tessora_order/a/shopOrder/shopSubmit': () => ok('301'),
+    '/tessora_order/p/myOrder/search_order': () => ok({ list: [] }),
   }
   const page = await mountPage(PAGE, ConfirmShop, {
     query: { price: 0, spuId: 1001, skuId: 20011, count: 2, shopId: 'null', supplierType: 1, supplierSkuId: 'SUP-1', resaleOrderId: 0 },
@@ -40,6 +41,7 @@ it('loads the addresses before the product, and orders before the freight withou
     dvyType: 3,
     addrId: 501,
     remark: '',
+    requestId: expect.any(String),
   })
   expect(page.requests.some((r) => r.path === '/tessora_user/a/user/binding/parent')).toBe(false)
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=301')

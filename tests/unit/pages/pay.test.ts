@@ -15,8 +15,10 @@ const P = {
   paid: '/tessora_payment/pay/balancePaid',
   union: '/tessora_payment/sft/orderUnion',
   wechat: '/tessora_payment/wechat/link',
+  detail: '/tessora_order/p/myOrder/order_detail',
 }
 const TOKEN = 'tok-SECRET-42'
+const REQUEST_ID = /^[0-9a-f]{32}$/
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 afterEach(() => {
@@ -52,6 +54,7 @@ async function open(s: Setup = {}) {
     paid: () => ok(),
     union: () => ok(),
     wechat: () => ok({ data: 'weixin://dl/business/?t=abc' }),
+    detail: () => ok({ orderId: 7, status: 1 }),
   }
   const handlers = { ...defaults, ...s.handlers }
   const byPath = new Map(Object.entries(P).map(([k, path]) => [path, handlers[k as keyof typeof P]]))
@@ -150,7 +153,7 @@ describe('paying from the balance', () => {
     for (let i = 0; i < 9; i++) f.raise('balance', '123456')
     await f.submit()
     await f.app.settle()
-    expect(f.sent('paid')).toEqual([{ orderIds: ['7', '8'], payType: 0, returnUrl: '/pages/order/order', tp: '123456' }])
+    expect(f.sent('paid')).toEqual([{ orderIds: ['7', '8'], payType: 0, returnUrl: '/pages/order/order', tp: '123456', requestId: expect.stringMatching(REQUEST_ID) }])
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply.resolve(ok())
@@ -219,7 +222,7 @@ describe('handing over to WeChat or Alipay', () => {
     expect(f.openPads()).toHaveLength(1)
     expect(f.app.opened).toEqual([])
     await f.type('123456')
-    expect(f.sent('union')).toEqual([{ orderIds: ['7', '8'], tp: '123456' }])
+    expect(f.sent('union')).toEqual([{ orderIds: ['7', '8'], tp: '123456', requestId: expect.stringMatching(REQUEST_ID) }])
     expect(f.app.opened).toEqual([`weixin://dl/business/?t=abc&cq=${query}`])
     expect(f.sent('paid')).toEqual([])
     const written = logs.flatMap((spy) => spy.mock.calls).map((args) => JSON.stringify(args)).join('\n')
@@ -247,7 +250,7 @@ describe('handing over to WeChat or Alipay', () => {
     await f.submit()
     expect(f.openPads()).toHaveLength(1)
     await f.type('654321')
-    expect(f.sent('union')).toEqual([{ orderIds: ['7', '8'], tp: '654321' }])
+    expect(f.sent('union')).toEqual([{ orderIds: ['7', '8'], tp: '654321', requestId: expect.stringMatching(REQUEST_ID) }])
     expect(f.app.opened).toEqual([alipay])
   })
 
@@ -282,5 +285,90 @@ describe('handing over to WeChat or Alipay', () => {
     expect(f.page().findAll('.pay__radio')).toHaveLength(0)
     await f.submit()
     expect(f.app.opened).toEqual([alipay])
+  })
+})
+
+describe('a payment without a reply', () => {
+  const idOf = (data: unknown) => (data as { requestId?: string }).requestId
+  const dropped = () => Promise.reject(new Error('connection dropped'))
+
+  it.each([
+    ['went through: the orders are paid', 2, true],
+    ['did not: the orders wait for payment', 1, false],
+  ])('reads the orders again; the payment %s', async (_name, status, paid) => {
+    const f = await open({ totalFee: 1000, handlers: { paid: dropped, detail: () => ok({ orderId: 7, status }) } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await f.tick()
+    await f.submit()
+    await f.type('123456')
+    expect(f.sent('detail')).toEqual([{ orderId: '7' }, { orderId: '8' }])
+    expect(f.app.toasts).toEqual(paid ? ['request:fail', '支付成功'] : ['request:fail'])
+    // Not paid: the page shows what is still due, read again.
+    expect(f.sent('info')).toHaveLength(paid ? 1 : 2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.app.navigations).toEqual(paid ? [{ kind: 'reLaunch', url: '/pages/my/my?toOrders=1' }] : [])
+  })
+
+  it('pays again as the same attempt, with its request id, once nothing was paid', async () => {
+    let lost = true
+    const f = await open({ totalFee: 1000, handlers: { paid: () => (lost ? ((lost = false), dropped()) : ok()) } })
+    await f.tick()
+    await f.submit()
+    await f.type('123456')
+    await f.submit()
+    await f.type('123456')
+    const ids = f.sent('paid').map(idOf)
+    expect(ids).toHaveLength(2)
+    expect(ids[1]).toBe(ids[0])
+    expect(f.app.toasts).toEqual(['request:fail', '支付成功'])
+  })
+
+  it('sends nothing while the orders cannot be read; the next tap reads them before the keypad', async () => {
+    let reads = 0
+    const f = await open({
+      totalFee: 1000,
+      handlers: { paid: dropped, detail: () => (++reads <= 2 ? dropped() : ok({ orderId: 7, status: 2 })) },
+    })
+    await f.tick()
+    await f.submit()
+    await f.type('123456')
+    expect(f.app.toasts).not.toContain('支付成功')
+    await f.submit()
+    expect(f.openPads()).toHaveLength(0)
+    expect(f.sent('paid')).toHaveLength(1)
+    expect(f.app.toasts.at(-1)).toBe('支付成功')
+  })
+
+  it('combined: a balance share without a reply is taken when the balance went down, and the link opens', async () => {
+    let taken = false
+    const f = await open({
+      totalFee: 5000,
+      handlers: {
+        union: () => ((taken = true), dropped()),
+        wallet: () => ok({ id: 9001, canBalance: 0.1, rechargeBalance: taken ? 0 : 10.4 }),
+      },
+    })
+    await f.tick()
+    await f.choose('微信支付')
+    await f.submit()
+    await f.type('123456')
+    expect(f.sent('union')).toHaveLength(1)
+    expect(f.app.opened).toEqual([`weixin://dl/business/?t=abc&cq=${encodeURIComponent(`orderId=7,8&token=${TOKEN}`)}`])
+  })
+
+  it('combined: a balance share without a reply, not taken, goes again as the same attempt', async () => {
+    let lost = true
+    const f = await open({ totalFee: 5000, handlers: { union: () => (lost ? ((lost = false), dropped()) : ok()) } })
+    await f.tick()
+    await f.choose('微信支付')
+    await f.submit()
+    await f.type('123456')
+    expect(f.app.opened).toEqual([])
+    await f.submit()
+    await f.type('123456')
+    const ids = f.sent('union').map(idOf)
+    expect(ids).toHaveLength(2)
+    expect(ids[1]).toBe(ids[0])
+    expect(f.app.opened).toHaveLength(1)
   })
 })

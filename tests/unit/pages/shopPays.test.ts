@@ -141,7 +141,7 @@ describe('paying', () => {
     expect(f.keypadOpen()).toBe(false)
     reply.resolve(ok())
     await f.app.settle()
-    expect(f.sent('pay')).toEqual([{ tp: '123456', amount: '12.5', shopId: '12' }])
+    expect(f.sent('pay')).toEqual([{ tp: '123456', amount: '12.5', shopId: '12', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(f.app.toasts).toEqual(['支付成功'])
     expect(f.app.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
   })
@@ -193,5 +193,76 @@ describe('paying', () => {
     f.raise('123456')
     await f.app.settle()
     expect(f.sent('pay')).toEqual([])
+  })
+})
+
+describe('a payment without a reply', () => {
+  const idOf = (data: unknown) => (data as { requestId?: string }).requestId
+  /** The wallet as the server holds it: 1234.50 until the payment is carried out, 12.50 less after. */
+  function wallet(state: { charged: boolean }, readable = () => true) {
+    return () => (readable() ? ok({ id: 9001, canBalance: 1000, rechargeBalance: state.charged ? 222 : 234.5 }) : Promise.reject(new Error('down')))
+  }
+
+  it('reads the wallet again, and a charge made by the lost payment is a success', async () => {
+    const state = { charged: false }
+    const f = await open({ shopId: '12' }, {
+      wallet: wallet(state),
+      pay: () => {
+        state.charged = true
+        return Promise.reject(new Error('connection dropped'))
+      },
+    })
+    await f.amount('12.5')
+    await f.submit()
+    await f.type('123456')
+    expect(f.sent('wallet')).toHaveLength(2)
+    expect(f.app.toasts).toEqual(['request:fail', '支付成功'])
+    expect(f.app.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  it('shows the balance it found when nothing was charged, and the next payment is the same attempt', async () => {
+    let lost = true
+    const f = await open({ shopId: '12' }, {
+      pay: () => {
+        if (!lost) return ok()
+        lost = false
+        return Promise.reject(new Error('connection dropped'))
+      },
+    })
+    await f.amount('12.5')
+    await f.submit()
+    await f.type('123456')
+    expect(f.app.toasts).toEqual(['request:fail'])
+    expect(f.page().find('.shop-pays__figure').text()).toBe('1,234.50')
+    expect(f.app.navigations).toEqual([])
+    await f.submit()
+    await f.type('123456')
+    const ids = f.sent('pay').map(idOf)
+    expect(ids).toHaveLength(2)
+    expect(ids[1]).toBe(ids[0])
+    expect(f.app.toasts).toEqual(['request:fail', '支付成功'])
+  })
+
+  it('sends nothing while the wallet cannot be read; the next tap reads it before the keypad', async () => {
+    const state = { charged: false }
+    let reads = 0
+    const f = await open({ shopId: '12' }, {
+      // The wallet answers at the start and again at the next tap, not right after the lost payment.
+      wallet: wallet(state, () => ++reads !== 2),
+      pay: () => {
+        state.charged = true
+        return Promise.reject(new Error('connection dropped'))
+      },
+    })
+    await f.amount('12.5')
+    await f.submit()
+    await f.type('123456')
+    // The payment's and the wallet's failures, and no success.
+    expect(f.app.toasts).toEqual(['request:fail', 'request:fail'])
+    await f.submit()
+    expect(f.keypadOpen()).toBe(false)
+    expect(reads).toBe(3)
+    expect(f.sent('pay')).toHaveLength(1)
+    expect(f.app.toasts).toEqual(['request:fail', 'request:fail', '支付成功'])
   })
 })

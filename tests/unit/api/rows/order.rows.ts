@@ -31,7 +31,7 @@ export const rows: ConformanceRow[] = [
   { name: 'orderConfirm', arg: directConfirm, method: 'POST', path: '/tessora_order/a/order/confirm', body: directConfirm },
   { name: 'orderConfirm', note: 'cart checkout, no lines', arg: cartConfirm, method: 'POST', path: '/tessora_order/a/order/confirm', body: cartConfirm },
   { name: 'orderSubmit', method: 'POST', path: '/tessora_order/a/order/submit' },
-  { name: 'orderSubmit', note: 'an argument is not sent', arg: { orderId: 1 }, method: 'POST', path: '/tessora_order/a/order/submit' },
+  { name: 'orderSubmit', note: "the attempt's request id", arg: { requestId: 'r-1' }, method: 'POST', path: '/tessora_order/a/order/submit', body: { requestId: 'r-1' } },
   { name: 'orderConfirmShop', arg: storeConfirm, method: 'POST', path: '/tessora_order/a/shopOrder/shopConfirm', body: storeConfirm },
   { name: 'orderSubmitShop', method: 'POST', path: '/tessora_order/a/shopOrder/shopSubmit' },
   { name: 'orderConfirmPlat', arg: resaleConfirm, method: 'POST', path: '/tessora_order/resaleOrder/resaleConfirm', body: resaleConfirm },
