@@ -178,7 +178,7 @@ describe('paying', () => {
     await f.amount('１２．５')
     await f.submit()
     await f.type('123456')
-    expect(f.sent('pay')).toEqual([{ tp: '123456', amount: '12.5', shopId: '12' }])
+    expect(f.sent('pay')).toEqual([{ tp: '123456', amount: '12.5', shopId: '12', requestId: expect.any(String) }])
   })
 
   it.each<[string, QueryInput, Handlers]>([
