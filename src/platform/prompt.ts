@@ -35,6 +35,8 @@ export interface PromptService {
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options?: LoadingOptions): void
   hideLoading(): void
+  /** Fetches what drawing a prompt takes before the first one, so that one can still show without a network. */
+  prepare?(): void
 }
 
 const SOURCE = 'platform/prompt'
@@ -73,5 +75,9 @@ export const webPrompt: PromptService = {
   hideLoading() {
     // Nothing to hide while the controls have never been asked for.
     if (controls) withControls((prompt) => prompt.hideLoading()).catch(lost)
+  },
+  prepare() {
+    // A later prompt tries again.
+    withControls(() => undefined).catch(() => undefined)
   },
 }

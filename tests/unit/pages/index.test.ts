@@ -29,6 +29,7 @@ let held: Map<string, (reply: Reply) => void>
 let networkReport: ((status: NetworkStatus) => void) | null
 const stopNetworkListening = vi.fn()
 const toast = vi.fn()
+const preparePrompts = vi.fn()
 const getSystemInfo = vi.fn<() => Promise<SystemInfo>>()
 const getNetworkType = vi.fn<() => Promise<NetworkStatus>>()
 let runtime: Runtime
@@ -84,7 +85,7 @@ beforeEach(() => {
   held = new Map()
   networkReport = null
   wrapper = null
-  for (const fn of [api.getBanner, api.getInfoUas, api.getSerchs, api.getcategory, stopNetworkListening, toast, getSystemInfo, getNetworkType]) fn.mockReset()
+  for (const fn of [api.getBanner, api.getInfoUas, api.getSerchs, api.getcategory, stopNetworkListening, toast, preparePrompts, getSystemInfo, getNetworkType]) fn.mockReset()
   api.getInfoUas.mockImplementation(answer)
   banners('/banner/splash.png')
   globalData.os = 'android'
@@ -100,7 +101,7 @@ beforeEach(() => {
         return stopNetworkListening
       },
     },
-    prompt: { toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
+    prompt: { toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), prepare: preparePrompts },
   })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -179,10 +180,14 @@ describe('the home tab made ready on the way', () => {
     expect(api.getInfoUas).not.toHaveBeenCalled()
     expect(top()).toBe('/pages/index/index')
 
+    expect(preparePrompts).not.toHaveBeenCalled()
+
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
     expect(top()).toBe(HOME)
     expect(homeAsked()).toBe(2)
+    // What a prompt takes comes once the home tab is up, out of its first load.
+    expect(preparePrompts).toHaveBeenCalledTimes(1)
   })
 
   it.each([
