@@ -187,6 +187,7 @@ describe('the home tab made ready on the way', () => {
     expect(top()).toBe(HOME)
     expect(homeAsked()).toBe(2)
     // What a prompt takes comes once the home tab is up, out of its first load.
+    await vi.runOnlyPendingTimersAsync()
     expect(preparePrompts).toHaveBeenCalledTimes(1)
   })
 
