@@ -21,6 +21,7 @@ export const reLaunch = (url: string) => useRuntime().reLaunch(url)
 export const switchTab = (url: string) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 export const getCurrentPages = () => useRuntime().currentPages()
+export const preloadPage = (url: string) => useRuntime().preload(url)
 
 export { buildUrl, parseUrl } from './url'
 export type { PageQuery, QueryInput } from './url'

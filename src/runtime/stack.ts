@@ -203,6 +203,12 @@ export function createRuntime(options: RuntimeOptions = {}) {
     return entry
   }
 
+  /** Fetches a page's code before it is opened; a failure is left to the opening, which reports it. */
+  function preload(url: string): void {
+    const route = findRoute(parseUrl(url).path)
+    route?.load().catch(() => undefined)
+  }
+
   function reLaunch(url: string): Promise<void> {
     return run(async () => {
       try {
@@ -345,6 +351,7 @@ export function createRuntime(options: RuntimeOptions = {}) {
     reLaunch,
     switchTab,
     navigateBack,
+    preload,
     systemBack,
     appHide,
     appShow,

@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PageHost from '@/runtime/PageHost.vue'
@@ -130,6 +130,9 @@ export async function mountPage(path: string, component: Component, options: Mou
   await runtime.start('/pages/index/index').ready
   await runtime.navigateTo(buildUrl(path, options.query))
   await flushPromises()
+  // Chunks the page asked for on its way up (the sanitiser of its rich text …).
+  await vi.dynamicImportSettled()
+  await flushPromises()
 
   // Noted from here on: what the page asks for, not how the test opened it.
   for (const kind of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const) {
@@ -160,6 +163,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     async settle(): Promise<void> {
       await flushPromises()
       await runtime.idle()
+      await vi.dynamicImportSettled()
       await flushPromises()
     },
   }
