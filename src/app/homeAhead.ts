@@ -1,5 +1,5 @@
 import { getcategory, getSerchs, type SearchArgs } from '@/api'
-import { preloadPage } from '@/runtime'
+import { prefetch } from '@/runtime'
 import { HOME_PAGE } from '@/runtime/routes'
 
 // The home tab made ready while the launch page is still up: its code and the
@@ -28,7 +28,7 @@ let sent: HomeRequests | null = null
  * login prompt up over the splash, so those wait for the tab's own load.
  */
 export function getHomeReady(): void {
-  preloadPage(HOME_PAGE)
+  prefetch(HOME_PAGE)
   sent = { products: getSerchs({ ...HOME_FIRST_LIST, pageNum: 1 }), categories: getcategory({ type: 1 }) }
 }
 

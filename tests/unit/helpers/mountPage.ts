@@ -104,6 +104,12 @@ export async function mountPage(path: string, component: Component, options: Mou
 
   const components = new Map<string, Component>(Object.entries(options.pages ?? {}))
   components.set(path, component)
+  // A route's preload belongs to its page: a stub or a stand-in at its path sends nothing of it.
+  const realPages = new Set<string>()
+  for (const [p, given] of components) {
+    const real = findRoute(p)
+    if (real?.preload && (await real.load()) === given) realPages.add(p)
+  }
   const rows = new Map<string, RouteRow>()
   const route = (p: string): RouteRow | undefined => {
     const real = findRoute(p)
@@ -111,7 +117,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     let row = rows.get(p)
     if (!row) {
       const page = components.get(p) ?? stubPage(p, loads)
-      row = { ...real, load: async () => page }
+      row = { ...real, load: async () => page, preload: realPages.has(p) ? real.preload : undefined }
       rows.set(p, row)
     }
     return row
