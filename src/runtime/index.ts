@@ -1,4 +1,4 @@
-import type { Runtime } from './stack'
+import { reportNavigationFailure, type Runtime } from './stack'
 
 // The app's one runtime, set at start; pages navigate through these functions.
 let active: Runtime | null = null
@@ -15,11 +15,28 @@ export function useRuntime(): Runtime {
   return active
 }
 
-export const navigateTo = (url: string) => useRuntime().navigateTo(url)
-export const redirectTo = (url: string) => useRuntime().redirectTo(url)
-export const reLaunch = (url: string) => useRuntime().reLaunch(url)
-export const switchTab = (url: string) => useRuntime().switchTab(url)
-export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
+/**
+ * Runs a navigation of the app's runtime. It never rejects: a failure is logged
+ * and the promise resolves with false, true once the navigation is done. The
+ * runtime's own methods still reject, for its tests.
+ */
+async function settle(navigation: (runtime: Runtime) => Promise<void>): Promise<boolean> {
+  try {
+    await navigation(useRuntime())
+    return true
+  } catch (error) {
+    reportNavigationFailure(error)
+    return false
+  }
+}
+
+export const navigateTo = (url: string) => settle((r) => r.navigateTo(url))
+export const redirectTo = (url: string) => settle((r) => r.redirectTo(url))
+export const reLaunch = (url: string) => settle((r) => r.reLaunch(url))
+export const switchTab = (url: string) => settle((r) => r.switchTab(url))
+export const navigateBack = (delta = 1) => settle((r) => r.navigateBack(delta))
+/** The back control of every bar: one page back; on the bottom page it does nothing. */
+export const back = () => navigateBack()
 export const getCurrentPages = () => useRuntime().currentPages()
 
 export { buildUrl, parseUrl } from './url'

@@ -170,12 +170,7 @@ export const useAppStore = defineStore('app', {
     /** Hands parameters to a tab page and switches to it; a failed switch takes them back. */
     async navigateToTabWithParams({ path, params }: { path: string; params: TabParams }): Promise<void> {
       this.SET_TABBAR_PARAMS({ path, params })
-      try {
-        await switchTab(path)
-      } catch (error) {
-        console.error('跳转失败:', error)
-        this.CLEAR_TABBAR_PARAMS(path)
-      }
+      if (!(await switchTab(path))) this.CLEAR_TABBAR_PARAMS(path)
     },
   },
 })

@@ -28,10 +28,7 @@ export function toast(text: string): void {
 }
 
 function open(url: string): void {
-  // A failed navigation is logged by the runtime; the opener itself never throws.
-  Promise.resolve()
-    .then(() => navigateTo(url))
-    .catch(() => undefined)
+  void navigateTo(url)
 }
 
 const richText = (title: string, type: string) => open(buildUrl('/pages/webType/webType', { title, type, no: 1 }))
@@ -49,7 +46,7 @@ export async function showNoTokens(): Promise<void> {
     cancelText: '取消',
     confirmText: '确认',
   })
-  if (confirm) await reLaunch(LOGIN_PAGE).catch(() => undefined)
+  if (confirm) await reLaunch(LOGIN_PAGE)
 }
 
 async function settingsPrompt(title: string, content: string, confirmText: string): Promise<void> {
