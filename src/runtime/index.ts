@@ -1,4 +1,6 @@
+import type { RoutePath } from './routes'
 import { reportNavigationFailure, type Runtime } from './stack'
+import type { RouteUrl } from './url'
 
 // The app's one runtime, set at start; pages navigate through these functions.
 let active: Runtime | null = null
@@ -30,19 +32,21 @@ async function settle(navigation: (runtime: Runtime) => Promise<void>): Promise<
   }
 }
 
-export const navigateTo = (url: string) => settle((r) => r.navigateTo(url))
-export const redirectTo = (url: string) => settle((r) => r.redirectTo(url))
-export const reLaunch = (url: string) => settle((r) => r.reLaunch(url))
-export const switchTab = (url: string) => settle((r) => r.switchTab(url))
+export const navigateTo = (url: RouteUrl) => settle((r) => r.navigateTo(url))
+export const redirectTo = (url: RouteUrl) => settle((r) => r.redirectTo(url))
+export const reLaunch = (url: RouteUrl) => settle((r) => r.reLaunch(url))
+// Tab pages take no query.
+export const switchTab = (path: RoutePath) => settle((r) => r.switchTab(path))
 export const navigateBack = (delta = 1) => settle((r) => r.navigateBack(delta))
 /** The back control of every bar: one page back; on the bottom page it does nothing. */
 export const back = () => navigateBack()
 export const getCurrentPages = () => useRuntime().currentPages()
 
 export { buildUrl, parseUrl } from './url'
-export type { PageQuery, QueryInput } from './url'
+export type { PageQuery, QueryInput, RouteUrl } from './url'
 export { emit, on, once, off } from './events'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry } from './hooks'
 export { createRuntime } from './stack'
 export type { PageEntry, Runtime, LaunchOptions } from './stack'
 export { routes, findRoute, appConfig } from './routes'
+export type { RoutePath } from './routes'

@@ -31,6 +31,11 @@ export interface RouteRow {
   load: () => Promise<Component>
 }
 
+/** A row of the app's own table, whose path the compiler knows. */
+export interface AppRoute extends RouteRow {
+  path: RoutePath
+}
+
 export const appConfig = {
   appname: 'Quova',
   entryPagePath: 'pages/index/index',
@@ -200,7 +205,7 @@ function windowStyle(path: string): WindowStyle {
   }
 }
 
-function row(path: string): RouteRow {
+function row(path: RoutePath): AppRoute {
   const file = `../pages${path.slice('/pages'.length)}.vue`
   const loader = pageFiles[file] as (() => Promise<{ default: Component }>) | undefined
   return {
@@ -212,11 +217,11 @@ function row(path: string): RouteRow {
   }
 }
 
-export const routes: readonly RouteRow[] = ROUTE_PATHS.map(row)
+export const routes: readonly AppRoute[] = ROUTE_PATHS.map(row)
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, AppRoute>(routes.map((r) => [r.path, r]))
 
-export function findRoute(path: string): RouteRow | undefined {
+export function findRoute(path: string): AppRoute | undefined {
   return byPath.get(path)
 }
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { buildUrl, navigateTo, reLaunch } from '@/runtime'
+import { buildUrl, navigateTo, reLaunch, type RouteUrl } from '@/runtime'
 import { LOGIN_PAGE, STORAGE } from '@/constants'
 
 // Storage access, the standard toast, page openers and the prompts every page shares.
@@ -27,7 +27,7 @@ export function toast(text: string): void {
   platform.prompt.toast({ title: text, icon: 'none', duration: 1500, mask: true })
 }
 
-function open(url: string): void {
+function open(url: RouteUrl): void {
   void navigateTo(url)
 }
 

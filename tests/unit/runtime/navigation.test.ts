@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { back, navigateTo, setRuntime, switchTab } from '@/runtime'
+import { back, buildUrl, navigateTo, setRuntime, switchTab } from '@/runtime'
 import { resetEvents } from '@/runtime/events'
 import { startApp } from './harness'
 
@@ -56,5 +56,20 @@ describe('the navigations pages call', () => {
     expect(app.stack()).toEqual(['/pages/index/index'])
     expect(app.log).toEqual([])
     expect(error).not.toHaveBeenCalled()
+  })
+
+  it('take only routes of the table, a query after one included', () => {
+    // Never called: the type-check fails when a misspelt route compiles.
+    const calls = () => [
+      navigateTo('/pages/product/product?spuId=1'),
+      navigateTo(buildUrl('/pages/product/product', { spuId: 1 })),
+      // @ts-expect-error no such route
+      navigateTo('/pages/prodct/product'),
+      // @ts-expect-error a misspelt path builds a plain text, which no navigation takes
+      navigateTo(buildUrl('/pages/prodct/product', { spuId: 1 })),
+      // @ts-expect-error no such tab page
+      switchTab('/pages/my/mine'),
+    ]
+    expect(calls).toBeTypeOf('function')
   })
 })
