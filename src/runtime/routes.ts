@@ -46,7 +46,6 @@ export const appConfig = {
     backgroundColor: '#F8F8F8',
     enablePullDownRefresh: false,
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   darkmode: false,
   splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
   tabBar: {
@@ -64,10 +63,6 @@ export const appConfig = {
     ],
   },
 } as const
-
-export const REQUEST_TIMEOUT = appConfig.networkTimeout.request
-export const UPLOAD_TIMEOUT = appConfig.networkTimeout.uploadFile
-export const DOWNLOAD_TIMEOUT = appConfig.networkTimeout.downloadFile
 
 /** All routes in configuration order; the first is the entry page. */
 const ROUTE_PATHS = [
