@@ -1,8 +1,11 @@
-import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { inject, onScopeDispose, type Component, type InjectionKey } from 'vue'
 import type { HookName, PageEntry, PageScrollEvent } from './stack'
 import type { PageQuery } from './url'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page entry')
+
+/** The app's tab bar, which the stand-in of a tab page not built yet draws. */
+export const TAB_BAR: InjectionKey<Component> = Symbol('tab bar')
 
 /** The page the calling component belongs to. */
 export function usePageEntry(): PageEntry {

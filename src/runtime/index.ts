@@ -45,7 +45,7 @@ export const getCurrentPages = () => useRuntime().currentPages()
 export { buildUrl, parseUrl } from './url'
 export type { PageQuery, QueryInput, RouteUrl } from './url'
 export { emit, on, once, off } from './events'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry, TAB_BAR } from './hooks'
 export { createRuntime } from './stack'
 export type { PageEntry, Runtime, LaunchOptions } from './stack'
 export { routes, findRoute, appConfig } from './routes'
