@@ -1,8 +1,8 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import './static/fonts/global.css'
 import PageHost from './runtime/PageHost.vue'
-import { createRuntime, setRuntime } from './runtime'
+import { createRuntime, setRuntime, TAB_BAR } from './runtime'
 import { webHistory } from './runtime/history'
 import { platform } from './platform'
 import { setupI18n } from './locale/i18n'
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
   // An error no page caught is logged under one prefix, so a device log shows it as what it is.
   app.config.errorHandler = (error, _instance, info) => console.error('[uncaught]', info, error)
   app.use(createPinia())
+  // The runtime draws it on tab pages not built yet; it loads with the first of them, not at start.
+  app.provide(TAB_BAR, defineAsyncComponent(() => import('./components/Tarbars/Tarbars.vue')))
   publishGlobals(app)
   app.mount('#app')
 

@@ -101,7 +101,7 @@ export function useCheckout(options: CheckoutOptions) {
   }
 
   function pickAddress(): void {
-    navigateTo(ADDRESS_PICKER).catch(() => undefined)
+    void navigateTo(ADDRESS_PICKER)
   }
 
   // One handler of this page's own: the address list answers whoever listens,
@@ -159,7 +159,7 @@ export function useCheckout(options: CheckoutOptions) {
       cancelText: '取消',
       confirmText: '确认',
     })
-    if (confirm) navigateTo(TRADE_PASSWORD_PAGE).catch(() => undefined)
+    if (confirm) void navigateTo(TRADE_PASSWORD_PAGE)
   }
 
   /** The ids of the caller's unpaid orders, newest first; null when they could not be read. */

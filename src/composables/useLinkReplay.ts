@@ -13,11 +13,7 @@ import { getData, setData } from '@/utils/ComTools'
 export function replayLaunchLink(): Promise<void> {
   const plan = planLinkReplay(getData(STORAGE.launch), getData(STORAGE.shopPay))
   // Queued in order by the runtime: the store payment ends on top of a linked page.
-  const opened = plan.open.map((url) =>
-    Promise.resolve()
-      .then(() => navigateTo(url))
-      .catch(() => undefined),
-  )
+  const opened = plan.open.map((url) => navigateTo(url))
   if (plan.launchAfter) setData(STORAGE.launch, plan.launchAfter)
   if (plan.removeShopPay) platform.storage.remove(STORAGE.shopPay)
   return Promise.all(opened).then(() => undefined)

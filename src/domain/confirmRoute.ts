@@ -1,5 +1,5 @@
 import type { Id } from '@/api/types'
-import { buildUrl, type QueryInput } from '@/runtime/url'
+import { buildUrl, type QueryInput, type RouteUrl } from '@/runtime/url'
 import { toBig } from './money'
 import { isNonZero } from './skuPrice'
 
@@ -50,7 +50,7 @@ export function confirmKind({ timed, showShop, activityId }: Pick<PurchaseFacts,
  * The page and its query, parameters in the order each page reads them. A
  * value that is not set travels as the text "null".
  */
-export function confirmUrl(facts: PurchaseFacts): string {
+export function confirmUrl(facts: PurchaseFacts): RouteUrl {
   const { sku, product, count } = facts
   const price = facts.price ?? 0
   const base = { spuId: sku.spuId, skuId: sku.skuId, count }

@@ -1,7 +1,7 @@
 import type { KingkongEntry } from '@/api'
 import { isOutsideLinkAllowed } from '@/platform/links'
 import { findRoute } from '@/runtime/routes'
-import { buildUrl, parseUrl, type QueryInput } from '@/runtime/url'
+import { buildUrl, parseUrl, type QueryInput, type RouteUrl } from '@/runtime/url'
 import { TAB_BAR_PAGES } from '@/store'
 import type { HomeSlide } from './homeSlides'
 
@@ -13,7 +13,7 @@ export type HomeLinkAction =
   /** Leave `params` for the tab page at `path` and switch to it. */
   | { kind: 'tab'; path: string; params: { open: string } }
   /** Open this in-app route on the stack. */
-  | { kind: 'page'; url: string }
+  | { kind: 'page'; url: RouteUrl }
   /** Hand this web address to the platform. */
   | { kind: 'outside'; url: string }
   /** No target set: the page says "敬请期待". */
@@ -44,7 +44,7 @@ export function pageLink(link: string | null | undefined, extra: QueryInput = {}
   const { path, query } = parseUrl(text)
   const route = findRoute(path)
   if (!route || route.meta.isTabBar) return { kind: 'none', refused: text }
-  return { kind: 'page', url: buildUrl(path, { ...query, ...extra }) }
+  return { kind: 'page', url: buildUrl(route.path, { ...query, ...extra }) }
 }
 
 /**

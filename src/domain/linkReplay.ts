@@ -1,4 +1,5 @@
-import { buildUrl, parseUrl } from '@/runtime/url'
+import type { RoutePath } from '@/runtime/routes'
+import { buildUrl, parseUrl, type RouteUrl } from '@/runtime/url'
 
 // A shared link or a store-payment link waits in storage until the home or a
 // special-zone page loads. What those records may open is decided here, with
@@ -34,21 +35,24 @@ export interface ShopPayRecord {
 
 export interface LinkReplayPlan {
   /** Routes to open in this order, each on top of the one before. */
-  open: string[]
+  open: RouteUrl[]
   /** The record to write over the launch options; null leaves them as they are. */
   launchAfter: LaunchRecord | null
   /** Remove the store-payment record. */
   removeShopPay: boolean
 }
 
-export const SHOP_PAY_PAGE = '/pages/shopPays/shopPays'
+export const SHOP_PAY_PAGE: RoutePath = '/pages/shopPays/shopPays'
 const REGISTER_PAGE = 'pages/login/register'
+
+/** A route as launch links name it: without its leading "/". */
+type LinkPath<P = RoutePath> = P extends `/${infer Rest}` ? Rest : never
 
 /**
  * The pages that share links name. Links come from outside the app, so they
  * may open nothing else: no cashier, no settings page with a chosen query.
  */
-export const LINK_TARGETS: readonly string[] = [
+export const LINK_TARGETS: readonly LinkPath[] = [
   'pages/product/product',
   'pages/timeProduct/product',
   'pages/group/group',
@@ -77,12 +81,15 @@ function plainId(value: unknown): string | null {
   return typeof value === 'string' && PLAIN_ID.test(value) ? value : null
 }
 
-function linkTarget(path: unknown): string | null {
-  return typeof path === 'string' && LINK_TARGETS.includes(path) ? `/${path}` : null
+const isLinkTarget = (path: unknown): path is LinkPath =>
+  typeof path === 'string' && (LINK_TARGETS as readonly string[]).includes(path)
+
+function linkTarget(path: unknown): RoutePath | null {
+  return isLinkTarget(path) ? `/${path}` : null
 }
 
 /** A route to a linked page, or null when the link names something it may not. */
-function linkRoute(path: unknown, id: unknown, name: 'sourceId' | 'endTime', value: unknown): string | null {
+function linkRoute(path: unknown, id: unknown, name: 'sourceId' | 'endTime', value: unknown): RouteUrl | null {
   const target = linkTarget(path)
   const plain = plainId(id)
   const extra = plainId(value)
@@ -102,7 +109,7 @@ function plainValue(key: string, value: unknown): string | null {
  * The linked page with the launch query less `token`, or null when any of its
  * values is not one a share link carries.
  */
-function sharedPageRoute(target: string, query: Record<string, unknown>): string | null {
+function sharedPageRoute(target: RoutePath, query: Record<string, unknown>): RouteUrl | null {
   const kept: Record<string, string> = {}
   for (const [key, value] of Object.entries(query)) {
     if (key === 'token') continue

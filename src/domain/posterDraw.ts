@@ -1,15 +1,11 @@
 import QRCode from 'qrcode'
-import { platform, PlatformError, type PermissionState } from '@/platform'
-import { globalData } from '@/app/globalData'
-import { openStorage } from '@/utils/ComTools'
+import type { PermissionState } from '@/platform'
 import { isPermissionDeniedError } from './upload'
 
 // The product poster: where each part goes on the background, the drawing
-// sequence on a 2D context, the QR picture of the link, and saving the
-// exported poster to the album. The other posters share the QR picture, the
-// album permission check and the save step.
-
-const SOURCE = 'domain/posterDraw'
+// sequence on a 2D context and the QR picture of the link; and what a save to
+// the album leads to, which its callers show. The other posters share the QR
+// picture and the save rules.
 
 /** The poster is exported at twice the background's size. */
 export const EXPORT_SCALE = 2
@@ -115,58 +111,28 @@ function failureRecord(err: unknown): string {
   }
 }
 
-/**
- * The album permission as the device answers it: iOS is asked for the photo
- * library's state, elsewhere storage is requested. A check that fails counts
- * as refused for good, so the settings prompt still offers a way out.
- */
-export async function checkAlbumPermission(): Promise<PermissionState> {
-  try {
-    return globalData.os === 'ios' ? await platform.permission.check('photoLibrary') : await platform.permission.request('storage')
-  } catch (err) {
-    console.error(SOURCE, err)
-    return 'denied'
-  }
+export interface SaveFailure {
+  /** The toast: the device's failure record. */
+  toast: string
+  /** The failure names a permission: unless it turns out granted, the settings prompt follows. */
+  checkPermission: boolean
 }
 
-/** Saves an exported file to the album and says so; a failure is thrown to the caller. */
-async function saveFile(path: string): Promise<void> {
-  // Before any export there is no file: the same failure a device would report.
-  if (!path) throw new PlatformError('saveImageToPhotosAlbum:fail file not found')
-  await platform.canvas.saveImageToPhotosAlbum(path)
-  platform.prompt.toast({ title: '保存成功！', icon: 'success' })
+/** What a failed save leads to. */
+export function saveFailure(err: unknown): SaveFailure {
+  return { toast: failureRecord(err), checkPermission: isPermissionDeniedError(err) }
 }
 
-/**
- * Saves an exported poster. A refusal that names a permission leads to the
- * settings prompt unless the permission turns out granted; then the user may
- * simply tap again.
- */
-export async function savePosterToAlbum(path: string): Promise<void> {
-  try {
-    await saveFile(path)
-  } catch (err) {
-    console.error(SOURCE, err)
-    platform.prompt.toast({ title: failureRecord(err), icon: 'none' })
-    if (isPermissionDeniedError(err) && (await checkAlbumPermission()) !== 'granted') await openStorage('去设置')
-  }
-}
+/** After asking for the album permission first: save, offer the settings, or wait for the next tap. */
+export type AlbumStep = 'save' | 'settings' | 'wait'
 
 /**
- * Saves after asking for the permission first. A failed save is only logged.
- * Refused on iOS, or for good on Android, the settings prompt opens; refused
- * only this time on Android, the next tap brings the system's question again.
+ * Granted, the poster is saved. Refused on iOS, or for good on Android, the
+ * settings prompt opens; refused only this time on Android, the next tap
+ * brings the system's question again.
  */
-export async function askThenSave(path: string): Promise<void> {
-  const state = await checkAlbumPermission()
-  if (state === 'granted') {
-    try {
-      await saveFile(path)
-    } catch (err) {
-      console.error(SOURCE, '保存失败', err)
-    }
-    return
-  }
-  if (globalData.os !== 'ios' && state === 'undetermined') return
-  await openStorage('去设置')
+export function albumStep(state: PermissionState, os: string): AlbumStep {
+  if (state === 'granted') return 'save'
+  if (os !== 'ios' && state === 'undetermined') return 'wait'
+  return 'settings'
 }

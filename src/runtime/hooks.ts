@@ -1,9 +1,12 @@
-import { inject, onScopeDispose, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onScopeDispose, readonly, ref, type Component, type InjectionKey, type Ref } from 'vue'
 import type { Preloaded } from './preload'
 import type { HookName, PageEntry, PageScrollEvent } from './stack'
 import type { PageQuery } from './url'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page entry')
+
+/** The app's tab bar, which the stand-in of a tab page not built yet draws. */
+export const TAB_BAR: InjectionKey<Component> = Symbol('tab bar')
 
 /** The page the calling component belongs to. */
 export function usePageEntry(): PageEntry {

@@ -1,4 +1,6 @@
-import type { Runtime } from './stack'
+import type { RoutePath } from './routes'
+import { reportNavigationFailure, type Runtime } from './stack'
+import type { RouteUrl } from './url'
 
 // The app's one runtime, set at start; pages navigate through these functions.
 let active: Runtime | null = null
@@ -15,21 +17,40 @@ export function useRuntime(): Runtime {
   return active
 }
 
-export const navigateTo = (url: string) => useRuntime().navigateTo(url)
-export const redirectTo = (url: string) => useRuntime().redirectTo(url)
-export const reLaunch = (url: string) => useRuntime().reLaunch(url)
-export const switchTab = (url: string) => useRuntime().switchTab(url)
-export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
+/**
+ * Runs a navigation of the app's runtime. It never rejects: a failure is logged
+ * and the promise resolves with false, true once the navigation is done. The
+ * runtime's own methods still reject, for its tests.
+ */
+async function settle(navigation: (runtime: Runtime) => Promise<void>): Promise<boolean> {
+  try {
+    await navigation(useRuntime())
+    return true
+  } catch (error) {
+    reportNavigationFailure(error)
+    return false
+  }
+}
+
+export const navigateTo = (url: RouteUrl) => settle((r) => r.navigateTo(url))
+export const redirectTo = (url: RouteUrl) => settle((r) => r.redirectTo(url))
+export const reLaunch = (url: RouteUrl) => settle((r) => r.reLaunch(url))
+// Tab pages take no query.
+export const switchTab = (path: RoutePath) => settle((r) => r.switchTab(path))
+export const navigateBack = (delta = 1) => settle((r) => r.navigateBack(delta))
+/** The back control of every bar: one page back; on the bottom page it does nothing. */
+export const back = () => navigateBack()
 export const getCurrentPages = () => useRuntime().currentPages()
 /** Fetches the chunk of the page at `url` ahead of a tap; nothing before the runtime has started. */
 export const prefetch = (url: string): void => void active?.prefetch(url)
 
 export { buildUrl, parseUrl } from './url'
-export type { PageQuery, QueryInput } from './url'
+export type { PageQuery, QueryInput, RouteUrl } from './url'
 export { emit, on, once, off } from './events'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry, usePageShown, usePrefetch } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry, usePageShown, usePrefetch, TAB_BAR } from './hooks'
 export { definePreload } from './preload'
 export type { PagePreload, Preloaded } from './preload'
 export { createRuntime } from './stack'
 export type { PageEntry, Runtime, LaunchOptions } from './stack'
 export { routes, findRoute, appConfig } from './routes'
+export type { RoutePath } from './routes'

@@ -34,6 +34,11 @@ export interface RouteRow {
   preload?: () => Promise<PagePreload>
 }
 
+/** A row of the app's own table, whose path the compiler knows. */
+export interface AppRoute extends RouteRow {
+  path: RoutePath
+}
+
 export const appConfig = {
   appname: 'Quova',
   entryPagePath: 'pages/index/index',
@@ -44,7 +49,6 @@ export const appConfig = {
     backgroundColor: '#F8F8F8',
     enablePullDownRefresh: false,
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   darkmode: false,
   splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
   tabBar: {
@@ -62,10 +66,6 @@ export const appConfig = {
     ],
   },
 } as const
-
-export const REQUEST_TIMEOUT = appConfig.networkTimeout.request
-export const UPLOAD_TIMEOUT = appConfig.networkTimeout.uploadFile
-export const DOWNLOAD_TIMEOUT = appConfig.networkTimeout.downloadFile
 
 /** All routes in configuration order; the first is the entry page. */
 const ROUTE_PATHS = [
@@ -204,7 +204,7 @@ function windowStyle(path: string): WindowStyle {
   }
 }
 
-function row(path: string): RouteRow {
+function row(path: RoutePath): AppRoute {
   const file = `../pages${path.slice('/pages'.length)}.vue`
   const loader = pageFiles[file] as (() => Promise<{ default: Component }>) | undefined
   const preload = loader ? preloadFiles[file.replace(/\.vue$/, '.preload.ts')] : undefined
@@ -218,11 +218,11 @@ function row(path: string): RouteRow {
   }
 }
 
-export const routes: readonly RouteRow[] = ROUTE_PATHS.map(row)
+export const routes: readonly AppRoute[] = ROUTE_PATHS.map(row)
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, AppRoute>(routes.map((r) => [r.path, r]))
 
-export function findRoute(path: string): RouteRow | undefined {
+export function findRoute(path: string): AppRoute | undefined {
   return byPath.get(path)
 }
 

@@ -60,6 +60,11 @@ export interface RuntimeOptions {
 
 export class NavigationError extends Error {}
 
+/** The one report of a failed navigation, for the page-facing navigations and the runtime's own. */
+export function reportNavigationFailure(error: unknown): void {
+  console.error('navigation:', error instanceof Error ? error.message : error)
+}
+
 let nextId = 1
 
 const shownState = new WeakMap<PageEntry, Ref<boolean>>()
@@ -195,45 +200,32 @@ export function createRuntime(options: RuntimeOptions = {}) {
     historyDepth = depth
   }
 
-  function fail(error: unknown): never {
-    console.error('navigation:', error instanceof Error ? error.message : error)
-    throw error
-  }
-
   function navigateTo(url: string): Promise<void> {
     return run(async () => {
-      try {
-        const { route, query } = resolve(url, 'page')
-        const entry = await create(route, query)
-        const below = top()
-        state.stack = [...state.stack, entry]
-        await syncHistory()
-        if (hostAttached) await entry.mounted
-        if (below) fire(below, 'hide')
-        fire(entry, 'load', { ...entry.query })
-        fire(entry, 'show')
-      } catch (error) {
-        fail(error)
-      }
+      const { route, query } = resolve(url, 'page')
+      const entry = await create(route, query)
+      const below = top()
+      state.stack = [...state.stack, entry]
+      await syncHistory()
+      if (hostAttached) await entry.mounted
+      if (below) fire(below, 'hide')
+      fire(entry, 'load', { ...entry.query })
+      fire(entry, 'show')
     })
   }
 
   function redirectTo(url: string): Promise<void> {
     return run(async () => {
-      try {
-        const { route, query } = resolve(url, 'page')
-        const entry = await create(route, query)
-        const old = top()
-        state.stack = [...state.stack.slice(0, -1), entry]
-        if (old) {
-          state.tabs = state.tabs.filter((t) => t !== old)
-          unload(old)
-        }
-        await syncHistory()
-        await bringUp(entry)
-      } catch (error) {
-        fail(error)
+      const { route, query } = resolve(url, 'page')
+      const entry = await create(route, query)
+      const old = top()
+      state.stack = [...state.stack.slice(0, -1), entry]
+      if (old) {
+        state.tabs = state.tabs.filter((t) => t !== old)
+        unload(old)
       }
+      await syncHistory()
+      await bringUp(entry)
     })
   }
 
@@ -251,36 +243,28 @@ export function createRuntime(options: RuntimeOptions = {}) {
 
   function reLaunch(url: string): Promise<void> {
     return run(async () => {
-      try {
-        const { route, query } = resolve(url, 'any')
-        await relaunchNow(route, query)
-      } catch (error) {
-        fail(error)
-      }
+      const { route, query } = resolve(url, 'any')
+      await relaunchNow(route, query)
     })
   }
 
   function switchTab(url: string): Promise<void> {
     return run(async () => {
-      try {
-        // Tab pages take no query; their parameters travel through the global state.
-        const { route } = resolve(url, 'tab')
-        const old = top()
-        let entry = state.tabs.find((t) => t.route === route)
-        const fresh = !entry
-        if (!entry) entry = await create(route, {})
-        if (entry === old) return
-        const closed = state.stack.filter((e) => !e.route.meta.isTabBar).reverse()
-        state.stack = [entry]
-        if (fresh) state.tabs = [...state.tabs, entry]
-        if (old?.route.meta.isTabBar) fire(old, 'hide')
-        closed.forEach(unload)
-        await syncHistory()
-        if (fresh) await bringUp(entry)
-        else fire(entry, 'show')
-      } catch (error) {
-        fail(error)
-      }
+      // Tab pages take no query; their parameters travel through the global state.
+      const { route } = resolve(url, 'tab')
+      const old = top()
+      let entry = state.tabs.find((t) => t.route === route)
+      const fresh = !entry
+      if (!entry) entry = await create(route, {})
+      if (entry === old) return
+      const closed = state.stack.filter((e) => !e.route.meta.isTabBar).reverse()
+      state.stack = [entry]
+      if (fresh) state.tabs = [...state.tabs, entry]
+      if (old?.route.meta.isTabBar) fire(old, 'hide')
+      closed.forEach(unload)
+      await syncHistory()
+      if (fresh) await bringUp(entry)
+      else fire(entry, 'show')
     })
   }
 
@@ -323,7 +307,15 @@ export function createRuntime(options: RuntimeOptions = {}) {
         return
       }
       // Each on top of the one before; the first takes the entry the browser made.
-      const opened = routes.map((url) => navigateTo(url).then(() => true, () => false))
+      const opened = routes.map((url) =>
+        navigateTo(url).then(
+          () => true,
+          (error: unknown) => {
+            reportNavigationFailure(error)
+            return false
+          },
+        ),
+      )
       void Promise.all(opened).then((done) => {
         if (!done.includes(true)) refuseOutside()
       })

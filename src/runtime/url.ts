@@ -1,5 +1,10 @@
+import type { RoutePath } from './routes'
+
 // Every in-app route is built here and parsed back by the runtime, so a value
 // holding "&", "#" or "%" cannot add, cut or break query parameters.
+
+/** A route of the table, bare or with its query: what pages navigate to. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 export type QueryValue = string | number | boolean | null | undefined
 export type QueryInput = Record<string, QueryValue>
@@ -25,6 +30,9 @@ function decode(text: string): string {
   }
 }
 
+export function buildUrl(path: RoutePath, query?: QueryInput): RouteUrl
+/** From a path the runtime or the launch address checks itself when it is opened. */
+export function buildUrl(path: string, query?: QueryInput): string
 export function buildUrl(path: string, query?: QueryInput): string {
   const pairs = Object.entries(query ?? {}).map(([key, value]) => `${encodeURIComponent(key)}=${encodeValue(value)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path

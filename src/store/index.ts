@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getInfoUas, type FeatureSwitches, type PayAppId, type SysConfigKey } from '@/api'
-import { switchTab } from '@/runtime'
+import { switchTab, type RoutePath } from '@/runtime'
 
 // The app-wide state: the server's switches, the payment app ids, the tab-bar
 // entries, the share-link base and one-shot parameters for tab pages. Nothing
@@ -170,12 +170,8 @@ export const useAppStore = defineStore('app', {
     /** Hands parameters to a tab page and switches to it; a failed switch takes them back. */
     async navigateToTabWithParams({ path, params }: { path: string; params: TabParams }): Promise<void> {
       this.SET_TABBAR_PARAMS({ path, params })
-      try {
-        await switchTab(path)
-      } catch (error) {
-        console.error('跳转失败:', error)
-        this.CLEAR_TABBAR_PARAMS(path)
-      }
+      // Server links may name no tab page, or only part of a path: the runtime refuses those.
+      if (!(await switchTab(path as RoutePath))) this.CLEAR_TABBAR_PARAMS(path)
     },
   },
 })

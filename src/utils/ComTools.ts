@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { buildUrl, navigateTo, reLaunch } from '@/runtime'
+import { buildUrl, navigateTo, reLaunch, type RouteUrl } from '@/runtime'
 import { LOGIN_PAGE, STORAGE } from '@/constants'
 
 // Storage access, the standard toast, page openers and the prompts every page shares.
@@ -27,11 +27,8 @@ export function toast(text: string): void {
   platform.prompt.toast({ title: text, icon: 'none', duration: 1500, mask: true })
 }
 
-function open(url: string): void {
-  // A failed navigation is logged by the runtime; the opener itself never throws.
-  Promise.resolve()
-    .then(() => navigateTo(url))
-    .catch(() => undefined)
+function open(url: RouteUrl): void {
+  void navigateTo(url)
 }
 
 const richText = (title: string, type: string) => open(buildUrl('/pages/webType/webType', { title, type, no: 1 }))
@@ -49,7 +46,7 @@ export async function showNoTokens(): Promise<void> {
     cancelText: '取消',
     confirmText: '确认',
   })
-  if (confirm) await reLaunch(LOGIN_PAGE).catch(() => undefined)
+  if (confirm) await reLaunch(LOGIN_PAGE)
 }
 
 async function settingsPrompt(title: string, content: string, confirmText: string): Promise<void> {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { BassImg } from '@/api'
 import { setRuntime, type PageEntry, type Runtime } from '@/runtime'
-import { PAGE_ENTRY } from '@/runtime/hooks'
+import { PAGE_ENTRY, TAB_BAR } from '@/runtime/hooks'
 import { findRoute } from '@/runtime/routes'
 import PagePlaceholder from '@/runtime/PagePlaceholder.vue'
 import Tarbars from '@/components/Tarbars/Tarbars.vue'
@@ -23,7 +23,7 @@ const switchTab = vi.fn<(url: string) => Promise<void>>()
 function onPage(component: Component, path: string) {
   const route = findRoute(path)!
   const entry = { route, opens: new Set() } as unknown as PageEntry
-  return mount(component, { global: { plugins: [pinia], provide: { [PAGE_ENTRY as symbol]: entry } } })
+  return mount(component, { global: { plugins: [pinia], provide: { [PAGE_ENTRY as symbol]: entry, [TAB_BAR as symbol]: Tarbars } } })
 }
 
 const items = (wrapper: ReturnType<typeof onPage>) => wrapper.findAll('.tarbars__item')

@@ -33,10 +33,6 @@ describe('route table', () => {
     ])
   })
 
-  it('binds every network operation to 60 s', () => {
-    expect(Object.values(appConfig.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
-  })
-
   it('finds routes by their exact path only', () => {
     expect(findRoute('/pages/order/orderDetail')?.path).toBe('/pages/order/orderDetail')
     expect(findRoute('pages/order/orderDetail')).toBeUndefined()

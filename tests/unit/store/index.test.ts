@@ -228,7 +228,7 @@ describe('tab parameters', () => {
     const runtime = await runtimeOnFakeRoutes()
     await store.navigateToTabWithParams({ path, params: { open: '12' } })
     expect(store.getTabbarParams(path)).toEqual({})
-    expect(console.error).toHaveBeenCalledWith('跳转失败:', expect.any(Error))
+    expect(console.error).toHaveBeenCalledWith('navigation:', expect.stringContaining(path))
     expect(runtime.top()?.route.path).toBe('/pages/index/index')
   })
 })
