@@ -1,5 +1,6 @@
 import type { CartChange, CartInfo, CartLine, CartTick, Fen, Id } from '@/api'
 import { addFen } from './money'
+import { fieldNumber } from './fields'
 
 // The cart's own rules: ticks, the total, the deletion selection and the one
 // rule the client enforces at checkout (activity goods and other goods are
@@ -26,13 +27,18 @@ function sameActivity(a: MaybeId, b: MaybeId): boolean {
   return String(a) === String(b)
 }
 
+/** A line the server holds ticked for checkout: `isChecked` 1, as a number or its text. */
+export function isTickedLine(line: Pick<CartLine, 'isChecked'>): boolean {
+  return fieldNumber(line.isChecked) === 1
+}
+
 /** The lines of every shop group, in order, with the server's ticks and no deletion selection. */
 export function flattenCart(info: CartInfo | null | undefined): CartRow[] | null {
   if (!info || !Array.isArray(info.shopCarts)) return null
   return info.shopCarts.flatMap((shop, shopIndex) =>
     (Array.isArray(shop?.shopCartItem) ? shop.shopCartItem : []).map((line) => ({
       ...line,
-      checked: Number(line.isChecked) === 1,
+      checked: isTickedLine(line),
       checked2: false,
       shopIndex,
     })),

@@ -1,6 +1,10 @@
 import type { Address, CartInfo, CartLine, CartShop, Fen, Id, PostageItem, ShopCartItem, UserData, Yuan } from '@/api'
 import { addYuan, asFen, asYuan, compareAmount, discountDeduction, fenToYuanNumber, formatAmount, mulFen, subYuan, type YuanNumber } from './money'
+import { isTickedLine } from './cart'
 import { queryNumber } from './confirmRoute'
+import { isDiscountCoupon } from './coupons'
+import { fieldNumber } from './fields'
+import { hasTradePassword } from './passwordForms'
 
 // The rules the order confirmation pages share: amounts, order lines, freight
 // items, confirm bodies and the order of the checks before an order is made.
@@ -13,8 +17,6 @@ export interface Deduction {
   discountRate?: number | string | null
   discountAmount?: number | string | null
 }
-
-const DISCOUNT_COUPON = 2
 
 const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
@@ -39,7 +41,7 @@ export function goodsAmount(count: unknown, unit: Fen): YuanNumber {
 /** A discount coupon takes its share of the goods; a card or any other coupon its amount. */
 export function deductionAmount(goods: YuanNumber, choice: Deduction | undefined): YuanNumber {
   if (!choice || !has(choice.id)) return 0 as YuanNumber
-  if (Number(choice.couponType) === DISCOUNT_COUPON) return discountDeduction(goods, (choice.discountRate ?? 0) as number)
+  if (isDiscountCoupon(choice)) return discountDeduction(goods, (choice.discountRate ?? 0) as number)
   return asYuan(choice.discountAmount)
 }
 
@@ -212,7 +214,7 @@ function rowsOf<T extends object>(value: unknown): T[] {
 }
 
 export function checkedLines(cart: Pick<CartInfo, 'shopCarts'> | null | undefined): CartLine[] {
-  return rowsOf<CartShop>(cart?.shopCarts).flatMap((shop) => rowsOf<CartLine>(shop.shopCartItem).filter((line) => Number(line.isChecked) === 1))
+  return rowsOf<CartShop>(cart?.shopCarts).flatMap((shop) => rowsOf<CartLine>(shop.shopCartItem).filter(isTickedLine))
 }
 
 /** A number other than 0 makes the cart an activity order. */
@@ -260,15 +262,19 @@ export const CHECKS = {
   cart: { tradePassword: false, freight: true, userLoaded: true, inviter: true },
 } as const satisfies Record<string, CheckoutChecks>
 
-const noInviter = (parentId: unknown) => parentId === undefined || parentId === null || parentId === '' || parentId === 0
+/** An inviter is bound unless `parentId` is empty, null or 0 (also as the text "0"). */
+export function hasInviter(user: { parentId?: unknown } | null | undefined): boolean {
+  const parentId = user?.parentId
+  return !(parentId === undefined || parentId === null || parentId === '' || fieldNumber(parentId) === 0)
+}
 
 /** The first check that fails, or null when the order may be made. */
 export function checkoutStop(state: CheckoutState, checks: CheckoutChecks): CheckoutStop | null {
   if (!state.address) return 'address'
-  if (checks.tradePassword && state.user?.isTp !== 1) return 'tradePassword'
+  if (checks.tradePassword && !hasTradePassword(state.user)) return 'tradePassword'
   if (checks.freight && !state.freightKnown) return 'freight'
   if (checks.userLoaded && !state.user) return 'user'
-  if (checks.inviter && state.showVersion && noInviter(state.user?.parentId)) return 'inviter'
+  if (checks.inviter && state.showVersion && !hasInviter(state.user)) return 'inviter'
   return null
 }
 

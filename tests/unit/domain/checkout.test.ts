@@ -240,7 +240,10 @@ describe('the checks before an order', () => {
   it.each([
     { name: 'no address', state: { address: null, user: {}, freightKnown: false }, product: 'address', shop: 'address', cart: 'address' },
     { name: 'no password, no freight, no inviter', state: { user: { isTp: 0, parentId: '' }, freightKnown: false }, product: 'tradePassword', shop: 'tradePassword', cart: 'freight' },
-    { name: 'the text "1" is no password', state: { user: { isTp: '1' as unknown as number, parentId: 1 } }, product: 'tradePassword', shop: 'tradePassword', cart: null },
+    { name: 'a password set, sent as the text "1"', state: { user: { isTp: '1' as unknown as number, parentId: 1 } }, product: null, shop: null, cart: null },
+    { name: 'no password, sent as the text "0"', state: { user: { isTp: '0' as unknown as number, parentId: 1 } }, product: 'tradePassword', shop: 'tradePassword', cart: null },
+    { name: 'no inviter, sent as the text "0"', state: { user: { isTp: 1, parentId: '0' } }, product: 'inviter', shop: null, cart: 'inviter' },
+    { name: 'an inviter sent as text', state: { user: { isTp: '1' as unknown as number, parentId: '10001' } }, product: null, shop: null, cart: null },
     { name: 'freight pending', state: { freightKnown: false, user: { isTp: 1, parentId: '' } }, product: 'freight', shop: null, cart: 'freight' },
     { name: 'no user record yet', state: { user: null }, product: 'tradePassword', shop: 'tradePassword', cart: 'user' },
     { name: 'no inviter', state: { user: { isTp: 1, parentId: 0 } }, product: 'inviter', shop: null, cart: 'inviter' },
