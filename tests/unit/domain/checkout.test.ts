@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import type { CartInfo, CartLine, Fen, UserData } from '@/api'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { CartInfo, CartLine, Fen, OrderConfirmArgs, ResaleConfirmArgs, ShopConfirmArgs, UserData } from '@/api'
 import {
   CHECKS,
   activityConfirmBody,
@@ -14,6 +14,7 @@ import {
   couponRowText,
   goodsAmount,
   isResale,
+  isResaleConfirm,
   orderIdOf,
   payButtonText,
   plain,
@@ -142,6 +143,23 @@ describe('confirm bodies', () => {
     const body = confirmBody({ facts: { ...facts, resaleOrderId: '55' }, choice: { id: 88, cardId: 88 }, addrId: 501, remark: '' })
     const { count: _count, ...resaleLine } = line
     expect(body).toStrictEqual({ shopCartItem: resaleLine, cardId: 88, resaleOrderId: '55', dvyType: 3, addrId: 501, remark: '' })
+  })
+
+  it.each([
+    ['0', false],
+    ['', false],
+    ['null', false],
+    [undefined, false],
+    ['55', true],
+  ])('a direct purchase with resaleOrderId %j goes to the resale confirm: %s', (resaleOrderId, resale) => {
+    expect(isResaleConfirm(confirmBody({ facts: { ...facts, resaleOrderId }, addrId: 501, remark: '' }))).toBe(resale)
+  })
+
+  it('builds each body as the request type of its confirm operation', () => {
+    expectTypeOf(confirmBody).returns.toEqualTypeOf<OrderConfirmArgs | ResaleConfirmArgs>()
+    expectTypeOf(activityConfirmBody).returns.toEqualTypeOf<OrderConfirmArgs>()
+    expectTypeOf(shopConfirmBody).returns.toEqualTypeOf<ShopConfirmArgs>()
+    expectTypeOf(cartConfirmBody).returns.toEqualTypeOf<OrderConfirmArgs>()
   })
 
   it('a member the page does not hold stays out; a null travels', () => {
