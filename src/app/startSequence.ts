@@ -47,7 +47,8 @@ export function createStartSequence(arrive: () => void): () => void {
           chainB('sj')
           return
         }
-        platform.network
+        // Returned, so that a failure here is logged by the catch below.
+        return platform.network
           .getNetworkType()
           .then((status) => status.networkType, () => 'unknown')
           .then((type) => {
@@ -55,7 +56,7 @@ export function createStartSequence(arrive: () => void): () => void {
             else waitForNetwork()
           })
       })
-      .catch((error: unknown) => console.error(SOURCE, 'no system information', error))
+      .catch((error: unknown) => console.error(SOURCE, 'the start-up loads did not begin', error))
   }
 
   function waitForNetwork(): void {

@@ -93,7 +93,7 @@ export function shopGroups<T extends CartRow>(rows: readonly T[]): T[][] {
   const groups: T[][] = []
   for (const row of rows) {
     const last = groups[groups.length - 1]
-    if (last && last[0].shopIndex === row.shopIndex) last.push(row)
+    if (last && last[0]?.shopIndex === row.shopIndex) last.push(row)
     else groups.push([row])
   }
   return groups
@@ -110,10 +110,10 @@ export type Checkout =
 /** What "去支付" does with the lines as they stand. */
 export function checkout(rows: readonly CartRow[]): Checkout {
   const ticked = tickedRows(rows)
-  if (tickedTotal(rows) <= 0 || !ticked.length) return { kind: 'nothing' }
+  const first = ticked[0]
+  if (tickedTotal(rows) <= 0 || !first) return { kind: 'nothing' }
   if (!activityRulePasses(ticked.map((r) => r.activityId))) return { kind: 'mixed' }
-  const first = ticked[0].activityId
-  return { kind: 'go', activityId: noActivity(first) ? null : first }
+  return { kind: 'go', activityId: noActivity(first.activityId) ? null : first.activityId }
 }
 
 /** A line's change from the SKU sheet; `oldSkuId` only when the SKU is another one. */
