@@ -13,12 +13,12 @@ import {
   type UserData,
 } from '@/api'
 import { CODE, STORAGE } from '@/constants'
-import { amounts, checkoutStop, newerOrderIds, orderIdOf, storableUser, type CheckoutChecks, type Deduction } from '@/domain/checkout'
+import { amounts, checkoutStop, newerOrderIds, orderIdOf, type CheckoutChecks, type Deduction } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, off, on, onHide, onShow, onUnload } from '@/runtime'
 import { useAppStore } from '@/store'
-import { getData, setData, toast } from '@/utils/ComTools'
+import { getData, storeUser, toast } from '@/utils/ComTools'
 import { useInFlight } from './useInFlight'
 import { useMoneyAttempt } from './useMoneyAttempt'
 
@@ -119,9 +119,7 @@ export function useCheckout(options: CheckoutOptions) {
     const reply = await simple_info()
     const record: unknown = reply?.code === CODE.ok ? reply.data : null
     if (ticket !== latestUser || !record || typeof record !== 'object') return
-    const stored = storableUser(record as UserData)
-    setData(STORAGE.user, stored)
-    user.value = stored
+    user.value = storeUser(record as UserData)
   }
 
   onShow(() => {

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, reLaunch } from '@/runtime'
 import { LOGIN_PAGE, STORAGE } from '@/constants'
+import type { UserData } from '@/api/user'
 
 // Storage access, the standard toast, page openers and the prompts every page shares.
 
@@ -15,6 +16,16 @@ export function getToken(): string {
 
 export function setData(key: string, value: unknown): void {
   platform.storage.set(key, value)
+}
+
+/**
+ * The one writer of the user record. Of the transaction password only whether
+ * one is set is kept ("1" or ""): nothing reads more of it, and a secret stays out of storage.
+ */
+export function storeUser<T extends Partial<UserData>>(record: T): T {
+  const kept = { ...record, tp: record.tp ? '1' : '' }
+  platform.storage.set(STORAGE.user, kept)
+  return kept
 }
 
 /** The value under the key; the empty text when there is none. */

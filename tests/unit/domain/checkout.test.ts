@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartInfo, CartLine, Fen, UserData } from '@/api'
+import type { CartInfo, CartLine, Fen } from '@/api'
 import {
   CHECKS,
   activityConfirmBody,
@@ -20,7 +20,6 @@ import {
   postageItem,
   readUseCard,
   shopConfirmBody,
-  storableUser,
   twoDecimals,
   unitPrice,
   type CheckoutState,
@@ -266,11 +265,5 @@ describe('what is kept and what opens the cashier', () => {
     [{}, null],
   ])('submit data %j → %j', (data, id) => {
     expect(orderIdOf(data)).toBe(id)
-  })
-
-  it('stores only whether a transaction password is set', () => {
-    const user = { userId: 1, tp: '123456', isTp: 1 } as UserData
-    expect(storableUser(user)).toMatchObject({ userId: 1, tp: '1', isTp: 1 })
-    expect(storableUser({ ...user, tp: '' }).tp).toBe('')
   })
 })

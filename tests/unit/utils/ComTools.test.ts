@@ -14,6 +14,7 @@ import ComTools, {
   setData,
   setToken,
   showNoTokens,
+  storeUser,
   toast,
 } from '@/utils/ComTools'
 
@@ -80,6 +81,16 @@ describe('storage', () => {
   ])('gives back %s as it was stored', (_case, value) => {
     setData('skuData', value)
     expect(getData('skuData')).toEqual(value)
+  })
+
+  it.each([
+    ['a password', '123456', '1'],
+    ['none', '', ''],
+    ['no field', undefined, ''],
+  ])('stores the user record with only whether a transaction password is set (%s)', (_case, tp, kept) => {
+    const shown = storeUser({ userId: 7, isTp: 1, tp })
+    expect(storage.get('USERDATA')).toEqual({ userId: 7, isTp: 1, tp: kept })
+    expect(shown).toEqual({ userId: 7, isTp: 1, tp: kept })
   })
 })
 
