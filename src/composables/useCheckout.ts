@@ -20,6 +20,7 @@ import { buildUrl, navigateTo, off, on, onHide, onShow, onUnload } from '@/runti
 import { useAppStore } from '@/store'
 import { getData, storeUser, toast } from '@/utils/ComTools'
 import { useInFlight } from './useInFlight'
+import { useLatest } from './useLatest'
 import { useMoneyAttempt } from './useMoneyAttempt'
 
 // What the order confirmation pages share: the address and its freight quote,
@@ -74,15 +75,15 @@ export function useCheckout(options: CheckoutOptions) {
   const sums = computed(() => amounts(options.goods(), itemUser.value, dataYun.value))
 
   // A quick pick can cross a quote still under way: only the latest quote is applied.
-  let latestQuote = 0
+  const quotes = useLatest()
 
   async function quoteFreight(): Promise<void> {
     const addr = address.value
     if (!addr) return
-    const ticket = ++latestQuote
+    const isLatest = quotes.begin()
     const reply = await queryPostage(options.postageItems(addr.addrId))
     // No reply at all: the freight stays as it was, pending until another quote.
-    if (ticket !== latestQuote || reply === undefined) return
+    if (!isLatest() || reply === undefined) return
     const data = reply.code === CODE.ok ? reply.data : null
     dataYun.value = data ?? 0
     endYun.value = true
@@ -112,13 +113,13 @@ export function useCheckout(options: CheckoutOptions) {
     if (picked) takeAddress(picked)
   }
 
-  let latestUser = 0
+  const userReads = useLatest()
 
   async function refreshUser(): Promise<void> {
-    const ticket = ++latestUser
+    const isLatest = userReads.begin()
     const reply = await simple_info()
     const record: unknown = reply?.code === CODE.ok ? reply.data : null
-    if (ticket !== latestUser || !record || typeof record !== 'object') return
+    if (!isLatest() || !record || typeof record !== 'object') return
     user.value = storeUser(record as UserData)
   }
 
