@@ -52,6 +52,12 @@ export const openType2 = () => richText('隐私协议', 'privacy_server')
 export const openType3 = () => richText('售后规则', 'after_sales')
 export const openMeCat = () => open('/pages/allkefu/allkefu')
 
+/** The app's "提示 / 取消 / 确认" question; true when the user confirmed. */
+export async function askConfirm(content: string): Promise<boolean> {
+  const { confirm } = await platform.prompt.showModal({ title: '提示', content, cancelText: '取消', confirmText: '确认' })
+  return confirm
+}
+
 /** The login prompt; confirming relaunches the app on the login page. */
 export async function showNoTokens(): Promise<void> {
   const { confirm } = await platform.prompt.showModal({
