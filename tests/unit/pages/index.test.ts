@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import { installPlatform, memoryStorage, type NetworkStatus, type SystemInfo } from '@/platform'
-import { createRuntime, setRuntime, type Runtime } from '@/runtime'
-import PageHost from '@/runtime/PageHost.vue'
+import type { NetworkStatus, SystemInfo } from '@/platform'
 import { BassImg, type Reply } from '@/api'
 import { globalData } from '@/app/globalData'
 import { NO_NETWORK_TEXT } from '@/app/startSequence'
 import IndexPage from '@/pages/index/index.vue'
-import { fakeRoutes } from '../runtime/harness'
+import { mountPage, type MountedPage } from '../helpers/mountPage'
 
 const api = vi.hoisted(() => ({ getBanner: vi.fn(), getInfoUas: vi.fn() }))
 vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
@@ -28,12 +24,9 @@ let online: boolean
 let held: Map<string, (reply: Reply) => void>
 let networkReport: ((status: NetworkStatus) => void) | null
 const stopNetworkListening = vi.fn()
-const toast = vi.fn()
 const getSystemInfo = vi.fn<() => Promise<SystemInfo>>()
 const getNetworkType = vi.fn<() => Promise<NetworkStatus>>()
-let runtime: Runtime
-let wrapper: VueWrapper | null
-let restore: () => void
+let app: MountedPage
 
 // A key in `held` waits for `release`; any other is answered at once.
 function answer(key: string): Promise<Reply> {
@@ -56,62 +49,53 @@ function banners(...urls: string[]) {
   api.getBanner.mockResolvedValue({ code: '00000', msg: '', data: urls.map((bannerUrl, id) => ({ id, bannerUrl })) })
 }
 
-async function launch(url = '/pages/index/index') {
-  const table = fakeRoutes([])
-  const entry = table.get('/pages/index/index')!
-  table.set('/pages/index/index', { ...entry, load: async () => IndexPage })
-  runtime = createRuntime({ findRoute: (path) => table.get(path) })
-  setRuntime(runtime)
-  vi.spyOn(runtime, 'switchTab')
-  wrapper = mount(PageHost, { props: { runtime }, global: { plugins: [createPinia()] }, attachTo: document.body })
-  await runtime.start(url).ready
+/** Starts the app with the launch page on the given query. */
+async function launch(query: Record<string, string> = {}) {
+  app = await mountPage('/pages/index/index', IndexPage, {
+    open: 'launch',
+    query,
+    platform: {
+      system: { getSystemInfo },
+      network: {
+        getNetworkType,
+        onNetworkStatusChange: (cb) => {
+          networkReport = cb
+          return stopNetworkListening
+        },
+      },
+    },
+  })
   await settle()
 }
 
-const top = () => runtime.top()?.route.path
-const splash = () => wrapper!.find('.launch-page__splash')
+const top = () => app.runtime.top()?.route.path
+const splash = () => app.wrapper.find('.launch-page__splash')
 const asked = () => api.getInfoUas.mock.calls.map(([key]) => key as string)
-const homeSwitches = () => vi.mocked(runtime.switchTab).mock.calls.filter(([url]) => url === HOME).length
-const noNetworkToasts = () => toast.mock.calls.filter(([o]) => o.title === NO_NETWORK_TEXT).length
+const homeSwitches = () => app.navigations.filter((n) => n.kind === 'switchTab' && n.url === HOME).length
+const noNetworkToasts = () => app.toasts.filter((title) => title === NO_NETWORK_TEXT).length
 
 beforeEach(() => {
   vi.useFakeTimers()
   online = true
   held = new Map()
   networkReport = null
-  wrapper = null
-  for (const fn of [api.getBanner, api.getInfoUas, stopNetworkListening, toast, getSystemInfo, getNetworkType]) fn.mockReset()
+  for (const fn of [api.getBanner, api.getInfoUas, stopNetworkListening, getSystemInfo, getNetworkType]) fn.mockReset()
   api.getInfoUas.mockImplementation(answer)
   banners('/banner/splash.png')
   globalData.os = 'android'
   getSystemInfo.mockImplementation(async () => ({ os: globalData.os }) as SystemInfo)
   getNetworkType.mockResolvedValue({ isConnected: true, networkType: 'wifi' })
-  restore = installPlatform({
-    storage: memoryStorage(),
-    system: { getSystemInfo },
-    network: {
-      getNetworkType,
-      onNetworkStatusChange: (cb) => {
-        networkReport = cb
-        return stopNetworkListening
-      },
-    },
-    prompt: { toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
-  })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  setRuntime(null)
-  restore()
   vi.useRealTimers()
   globalData.os = ''
 })
 
 describe('splash banner', () => {
   it('makes no banner request and shows no picture when opened with type=1', async () => {
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(api.getBanner).not.toHaveBeenCalled()
     expect(top()).toBe(HOME)
     expect(homeSwitches()).toBe(1)
@@ -121,7 +105,7 @@ describe('splash banner', () => {
     banners('/banner/a.png', '/banner/b.png', '/banner/c.png')
     await launch()
     expect(api.getBanner).toHaveBeenCalledWith({ type: 13 })
-    expect(wrapper!.findAll('.launch-page__splash')).toHaveLength(1)
+    expect(app.wrapper.findAll('.launch-page__splash')).toHaveLength(1)
     expect(splash().attributes('src')).toBe(`${BassImg}/banner/c.png`)
   })
 
@@ -137,7 +121,7 @@ describe('splash banner', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(top()).toBe(HOME)
-    expect(runtime.currentPages().map((p) => p.route.path)).toEqual([HOME])
+    expect(app.stack()).toEqual([HOME])
   })
 
   it.each([
@@ -165,7 +149,7 @@ describe('splash banner', () => {
 
 describe('start sequence', () => {
   it('switches to the home tab once when both chains complete', async () => {
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(asked().sort()).toEqual(['app_Invite', 'sj', 'tabList', 'wx_appid', 'wx_appid', 'zfb_appid', 'zfb_appid'])
     expect(homeSwitches()).toBe(1)
     expect(top()).toBe(HOME)
@@ -176,9 +160,9 @@ describe('start sequence', () => {
     ['the switch record', 'sj'],
   ])('goes home with the first chain done while %s is slower, and leaves a tab opened since in front', async (_case, slow) => {
     held.set(slow, () => undefined)
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(top()).toBe(HOME)
-    await runtime.switchTab('/pages/cart/cart')
+    await app.runtime.switchTab('/pages/cart/cart')
     release(slow)
     await settle()
     expect(top()).toBe('/pages/cart/cart')
@@ -191,7 +175,7 @@ describe('start sequence', () => {
     ['web', 'sj', 'sjIos'],
   ])('on %s asks for the switch record %s', async (os, key, other) => {
     globalData.os = os
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(asked()).toContain(key)
     expect(asked()).not.toContain(other)
   })
@@ -202,7 +186,7 @@ describe('start sequence', () => {
   ])('after one chain has failed, waits for the other and goes home when it %s', async (_case, reply) => {
     held.set('sj', () => undefined)
     api.getInfoUas.mockImplementation((key: string) => (key === 'tabList' ? Promise.resolve(undefined) : answer(key)))
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(top()).toBe('/pages/index/index')
     release('sj', reply)
     await settle()
@@ -212,7 +196,7 @@ describe('start sequence', () => {
 
   it('still reaches the home tab when every load fails', async () => {
     online = false
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(top()).toBe(HOME)
     expect(homeSwitches()).toBe(1)
   })
@@ -226,7 +210,7 @@ describe('iOS without a network', () => {
   })
 
   it('shows the toast at each report of no connection and starts again once when connected', async () => {
-    await launch('/pages/index/index?type=1')
+    await launch({ type: '1' })
     expect(noNetworkToasts()).toBe(1)
     expect(asked()).not.toContain('sjIos')
     expect(top()).toBe('/pages/index/index')
@@ -254,7 +238,7 @@ describe('iOS without a network', () => {
   })
 
   it('shows the standard toast text', async () => {
-    await launch('/pages/index/index?type=1')
-    expect(toast).toHaveBeenCalledWith({ title: '无网络状态，无法使用，请设置网络后，重启App。', icon: 'none', duration: 1500, mask: true })
+    await launch({ type: '1' })
+    expect(app.prompt.toast).toHaveBeenCalledWith({ title: '无网络状态，无法使用，请设置网络后，重启App。', icon: 'none', duration: 1500, mask: true })
   })
 })

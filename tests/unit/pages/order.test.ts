@@ -56,16 +56,8 @@ describe('order list', () => {
     for (const part of ['下单时间 2020-01-01 10:00:00', '已完成', '流转中', '已退款', '¥1,234.56', '数量\u00a0\u00a02', '去评价']) expect(text).toContain(part)
 
     // Two bottom reaches, each asking the next page.
-    const scroller = () => app.page().find('.page-frame__scroll').element as HTMLElement
-    for (let reach = 0; reach < 2; reach++) {
-      for (const top of [0, 1000]) {
-        Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 1600 })
-        Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 600 })
-        Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: top })
-        scroller().dispatchEvent(new Event('scroll'))
-      }
-      await app.settle()
-    }
+    await app.reachBottom()
+    await app.reachBottom()
     expect(app.page().findAll('.order__row')).toHaveLength(3)
 
     await app.page().find('.order__btn--review').trigger('click')
