@@ -7,7 +7,7 @@ import { CODES, fail, raw } from '../reply'
 import { route, type Query } from '../router'
 import type { AddressRecord } from '../seed/addresses'
 import type { UserCouponRecord } from '../seed/coupons'
-import type { WalletRecord } from '../seed/wallet'
+import { billKind, type WalletRecord } from '../seed/wallet'
 import { issueToken, nextId, type State } from '../state'
 
 /** A wrong password or transaction password. Not "A00004": that would open the login prompt. */
@@ -467,8 +467,8 @@ export function walletOf(state: State, userId: number): WalletRecord {
   return w
 }
 
-export function addLedger(state: State, userId: number, type: number, inorout: 1 | 2, amount: number, remark: string): void {
-  state.ledger.push({ id: nextId(state), userId, type, inorout, amount, createTime: timeText(), remark })
+export function addLedger(state: State, userId: number, type: number, inorout: 1 | 2, amount: number, remark: string, kind?: number): void {
+  state.ledger.push({ id: nextId(state), userId, type, inorout, amount, createTime: timeText(), remark, ...(kind !== undefined && { kind }) })
 }
 
 /** Takes fen from the balance, the pre-deposited part first; throws when it does not cover them. */
@@ -513,7 +513,7 @@ route('GET', `${FINANCE}/getAssetRecord`, ({ query, user, state }) => {
   const rows = state.ledger.filter((r) => r.userId === user.userId && (type === 0 ? r.type !== 6 : r.type === type))
   return page(
     newestFirst(rows).map((r) => ({
-      type: r.type,
+      type: r.type === 6 ? r.type : billKind(r),
       inorout: r.inorout,
       amount: r.type === 6 ? r.amount : fenToYuan(r.amount),
       createTime: r.createTime,
@@ -541,6 +541,8 @@ route('GET', `${FINANCE}/withdrawList`, ({ query, user, state }) => {
 
 // The limits travel as JSON text, which the pages parse.
 route('GET', `${FINANCE}/getConfig`, ({ query, state }) => {
+  const set = state.walletConfigTexts[one(query, 'type')]
+  if (set !== undefined) return set
   const limit = state.walletLimits[one(query, 'type')]
   if (!limit) throw fail(BAD, '未知的配置类型')
   return JSON.stringify(limit)
@@ -560,6 +562,7 @@ route('POST', `${FINANCE}/rechargeCommit`, ({ body, user, state }) => {
 
 route('POST', `${FINANCE}/withdraw`, ({ body, user, state }) => {
   const f = fields(body)
+  if (user.isReal !== 1) throw fail(BAD, '请先完成实名认证')
   checkTradePassword(user, f.tradPassword)
   const card = state.bankCards.find((c) => String(c.id) === text(f.bankId) && c.userId === user.userId)
   if (!card) throw fail(BAD, '请选择银行卡')
