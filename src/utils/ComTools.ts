@@ -28,6 +28,12 @@ export function storeUser<T extends Partial<UserData>>(record: T): T {
   return kept
 }
 
+/** The stored user record; an empty one when there is none (or what is stored is not a record). */
+export function storedUser(): Partial<UserData> {
+  const stored = platform.storage.get(STORAGE.user)
+  return stored && typeof stored === 'object' ? (stored as Partial<UserData>) : {}
+}
+
 /** The value under the key; the empty text when there is none. */
 export function getData<T = unknown>(key: string): T | '' {
   return platform.storage.get(key) as T | ''

@@ -15,6 +15,7 @@ import ComTools, {
   setData,
   setToken,
   showNoTokens,
+  storedUser,
   storeUser,
   toast,
 } from '@/utils/ComTools'
@@ -92,6 +93,15 @@ describe('storage', () => {
     const shown = storeUser({ userId: 7, isTp: 1, tp })
     expect(storage.get('USERDATA')).toEqual({ userId: 7, isTp: 1, tp: kept })
     expect(shown).toEqual({ userId: 7, isTp: 1, tp: kept })
+  })
+
+  it.each<[string, unknown, object]>([
+    ['a record', { userId: 7, tp: '1' }, { userId: 7, tp: '1' }],
+    ['nothing', undefined, {}],
+    ['a text', 'USERDATA', {}],
+  ])('reads the stored user record back as a record (%s)', (_case, stored, read) => {
+    if (stored !== undefined) storage.set('USERDATA', stored)
+    expect(storedUser()).toEqual(read)
   })
 })
 
