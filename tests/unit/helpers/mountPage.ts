@@ -54,6 +54,8 @@ export interface MountOptions {
   open?: 'navigateTo' | 'switchTab' | 'reLaunch' | 'launch'
   /** Runs with the app store before the page opens. */
   before?: (store: AppStore) => void
+  /** Runs with the runtime once the launch page is up, before the page is opened from it. */
+  beforeOpen?: (runtime: Runtime) => void
   /** Device services in place of the fakes. */
   platform?: Partial<Platform>
 }
@@ -176,6 +178,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     await runtime.start(url).ready
   } else {
     await runtime.start('/pages/index/index').ready
+    options.beforeOpen?.(runtime)
     await runtime[open](url)
     await settle()
     noteNavigations()

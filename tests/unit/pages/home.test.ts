@@ -1,15 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import Home from '@/pages/home/home.vue'
-import PageHost from '@/runtime/PageHost.vue'
-import { createRuntime, findRoute, onLoad, setRuntime, type PageQuery, type Runtime } from '@/runtime'
-import type { RouteRow } from '@/runtime/routes'
-import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse } from '@/platform'
 import { config } from '@/config'
-import { useAppStore } from '@/store'
 import { getHomeReady } from '@/app/homeAhead'
+import { mountPage } from '../helpers/mountPage'
 
 const HOME = '/pages/home/home'
 const ZONE = '/pages/specialZone/specialZone2'
@@ -83,116 +77,40 @@ function held(body: Body) {
   return { answer: () => gate.then(() => body), release }
 }
 
-let cleanup: (() => void) | null = null
-
-afterEach(() => {
-  cleanup?.()
-  cleanup = null
-  document.body.innerHTML = ''
-})
-
-function stub(path: string, loads: { path: string; query: PageQuery }[]): Component {
-  return defineComponent({
-    name: `stub-${path}`,
-    setup() {
-      onLoad((query) => loads.push({ path, query }))
-      return () => h('div', { class: 'stub-page' })
-    },
-  })
-}
-
 async function openHome(
   answers: Partial<Record<PathName, Answer>> = {},
   options: { switches?: Record<string, unknown>; readiedByLaunch?: boolean } = {},
 ) {
   const table = { ...defaults(), ...answers }
-  const sent: Sent[] = []
-  const toasts: string[] = []
-  const opened: string[] = []
-  const loads: { path: string; query: PageQuery }[] = []
-  const storage = memoryStorage()
-  const openURL = vi.fn((url: string) => {
-    opened.push(url)
-    return true
-  })
-  const restore = installPlatform({
-    storage,
-    prompt: {
-      toast: ({ title }) => void toasts.push(title),
-      showModal: async () => ({ confirm: false, cancel: true }),
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
+  const app = await mountPage(HOME, Home, {
+    open: 'switchTab',
+    server: ({ path, data }) => {
+      const name = (Object.keys(PATHS) as PathName[]).find((key) => PATHS[key] === path)
+      const answer = name ? table[name] : undefined
+      return answer ? answer((data ?? {}) as Record<string, unknown>) : refused('A00404')
     },
-    links: { openURL, share: async () => 'unavailable' as const },
-    http: {
-      async request(req: HttpRequest): Promise<HttpResponse> {
-        const rest = req.url.slice(config.httpUrl.length)
-        const path = rest.includes('?') ? rest.slice(0, rest.indexOf('?')) : rest
-        const name = (Object.keys(PATHS) as PathName[]).find((key) => PATHS[key] === path) ?? path
-        const data = (req.data ?? {}) as Record<string, unknown>
-        sent.push({ name, data })
-        const answer = table[name as PathName]
-        return { statusCode: 200, header: {}, data: answer ? await answer(data) : refused('A00404') }
-      },
-      uploadFile: () => Promise.reject(new Error('no uploads')),
-      downloadFile: () => Promise.reject(new Error('no downloads')),
+    before: (store) => {
+      if (options.switches) store.SET_TYPEAPP(options.switches as never)
+    },
+    // As the launch page does during its splash.
+    beforeOpen: () => {
+      if (options.readiedByLaunch) getHomeReady()
     },
   })
-
-  const rows = new Map<string, RouteRow>()
-  const route = (path: string): RouteRow | undefined => {
-    const real = findRoute(path)
-    if (!real) return undefined
-    if (!rows.has(path)) {
-      const component = path === HOME ? Home : stub(path, loads)
-      rows.set(path, { ...real, load: async () => component })
-    }
-    return rows.get(path)
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useAppStore()
-  if (options.switches) store.SET_TYPEAPP(options.switches as never)
-  const runtime: Runtime = createRuntime({ findRoute: route })
-  setRuntime(runtime)
-  const wrapper: VueWrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { plugins: [pinia] } })
-  cleanup = () => {
-    wrapper.unmount()
-    setRuntime(null)
-    restore()
-  }
-  await runtime.start('/pages/index/index').ready
-  // As the launch page does during its splash.
-  if (options.readiedByLaunch) getHomeReady()
-  await runtime.switchTab(HOME)
-  await settle()
-
-  async function settle(): Promise<void> {
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    await runtime.idle()
-    await flushPromises()
-  }
-  const home = (): DOMWrapper<Element> => wrapper.find(`[data-page-route="${HOME}"]`)
+  const sent = (): Sent[] =>
+    app.requests.map(({ path, data }) => ({
+      name: (Object.keys(PATHS) as PathName[]).find((key) => PATHS[key] === path) ?? path,
+      data: (data ?? {}) as Record<string, unknown>,
+    }))
+  const home = (): DOMWrapper<Element> => app.frame(HOME)
   const texts = (selector: string) => home().findAll(selector).map((w) => w.text())
-  const asked = (name: PathName) => sent.filter((s) => s.name === name).map((s) => s.data)
-  async function reachBottom(): Promise<void> {
-    const scroller = home().find('.page-frame__scroll').element as HTMLElement
-    for (const top of [0, 1000]) {
-      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
-      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
-      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
-      scroller.dispatchEvent(new Event('scroll'))
-    }
-    await settle()
-  }
+  const asked = (name: PathName) => sent().filter((s) => s.name === name).map((s) => s.data)
   async function tap(target: DOMWrapper<Element>): Promise<void> {
     await target.trigger('click')
-    await settle()
+    await app.settle()
   }
-  const top = () => runtime.top()?.url
-  return { wrapper, runtime, store, storage, sent, toasts, opened, openURL, loads, home, texts, asked, reachBottom, tap, settle, top }
+  const top = () => app.runtime.top()?.url
+  return { ...app, get sent() { return sent() }, home, texts, asked, tap, top }
 }
 
 describe('loading', () => {
