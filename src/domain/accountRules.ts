@@ -27,3 +27,10 @@ export function readIsGroup(value: unknown): number {
   const n = Number.parseInt(String(value), 10)
   return Number.isNaN(n) ? 0 : n
 }
+
+/** How the account field of the login and registration forms reads on the phone tab (0) and the e-mail tab. */
+export function accountField(tab: number): { label: string; placeholder: string; dialCode: boolean } {
+  return tab === 0
+    ? { label: '手机号', placeholder: '请输入手机号', dialCode: true }
+    : { label: '邮箱', placeholder: '请输入邮箱', dialCode: false }
+}

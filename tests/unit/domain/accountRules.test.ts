@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickInviteCode, readIsGroup, validateEmail, validatePhone } from '@/domain/accountRules'
+import { accountField, pickInviteCode, readIsGroup, validateEmail, validatePhone } from '@/domain/accountRules'
 
 describe('validatePhone', () => {
   it.each([
@@ -67,5 +67,14 @@ describe('readIsGroup', () => {
     [null, 0],
   ])('%j → %d', (value, n) => {
     expect(readIsGroup(value)).toBe(n)
+  })
+})
+
+describe('the account field', () => {
+  it.each([
+    [0, { label: '手机号', placeholder: '请输入手机号', dialCode: true }],
+    [1, { label: '邮箱', placeholder: '请输入邮箱', dialCode: false }],
+  ])('reads as the tab %i asks', (tab, field) => {
+    expect(accountField(tab)).toEqual(field)
   })
 })
