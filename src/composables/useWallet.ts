@@ -11,9 +11,12 @@ export function useWallet() {
     return id !== undefined && id !== null && id !== ''
   })
 
-  async function load(): Promise<void> {
+  /** Whether the wallet answered: a page that reads it back after a lost payment reply needs to know. */
+  async function load(): Promise<boolean> {
     const reply = await getUserWallet()
-    if (reply?.code === CODE.ok && reply.data && typeof reply.data === 'object') wallInfo.value = reply.data
+    if (reply?.code !== CODE.ok) return false
+    wallInfo.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
+    return true
   }
 
   return { wallInfo, hasWallet, load }
