@@ -1,5 +1,6 @@
 import type { Fen, Yuan } from '@/api/types'
 import type { PayAppId } from '@/api/payment'
+import type { OrderPayInfo } from '@/api/order'
 import { addYuan, compareAmount, fenToYuanNumber, type YuanNumber } from './money'
 import { serverSeconds } from './time'
 
@@ -42,6 +43,14 @@ export function spendable(wallet: WalletAmounts | null | undefined): YuanNumber 
 }
 
 export const feeKnown = (totalFee: Fen): boolean => Number.isFinite(totalFee) && totalFee >= 0
+
+/** The pay information of a reply's data, or null when it names no amount to pay. */
+export function payInfoOf(data: unknown): OrderPayInfo | null {
+  if (!data || typeof data !== 'object') return null
+  const { totalFee, endTime } = data as Partial<OrderPayInfo>
+  if (typeof totalFee !== 'number' || !feeKnown(totalFee)) return null
+  return { totalFee, endTime: endTime as string }
+}
 
 /** The balance pays the whole amount. */
 export function balanceCovers(totalFee: Fen, balance: YuanNumber): boolean {
