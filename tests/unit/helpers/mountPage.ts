@@ -7,6 +7,7 @@ import { buildUrl, createRuntime, findRoute, onLoad, setRuntime, type PageQuery,
 import type { RouteRow } from '@/runtime/routes'
 import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse, type StorageService } from '@/platform'
 import { config } from '@/config'
+import { scrollToBottom } from './reachBottom'
 
 // One real page on the real page host and runtime. Every other route of the
 // table is a stub page that only notes its load; the device services are fakes
@@ -165,6 +166,11 @@ export async function mountPage(path: string, component: Component, options: Mou
     loads,
     page,
     stack: () => runtime.currentPages().map((e) => e.route.path),
+    /** One bottom reach of the page on top, and what it asked for. */
+    async reachBottom(): Promise<void> {
+      scrollToBottom(page().find('.page-frame__scroll').element as HTMLElement)
+      await this.settle()
+    },
     /** Lets replies, hooks and navigations that are under way finish. */
     async settle(): Promise<void> {
       await flushPromises()

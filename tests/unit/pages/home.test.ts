@@ -10,6 +10,7 @@ import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse } f
 import { config } from '@/config'
 import { useAppStore } from '@/store'
 import { getHomeReady } from '@/app/homeAhead'
+import { scrollToBottom } from '../helpers/reachBottom'
 
 const HOME = '/pages/home/home'
 const ZONE = '/pages/specialZone/specialZone2'
@@ -179,12 +180,7 @@ async function openHome(
   const asked = (name: PathName) => sent.filter((s) => s.name === name).map((s) => s.data)
   async function reachBottom(): Promise<void> {
     const scroller = home().find('.page-frame__scroll').element as HTMLElement
-    for (const top of [0, 1000]) {
-      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
-      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
-      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
-      scroller.dispatchEvent(new Event('scroll'))
-    }
+    scrollToBottom(scroller)
     await settle()
   }
   async function tap(target: DOMWrapper<Element>): Promise<void> {

@@ -5,6 +5,7 @@ import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse } f
 import { buildUrl, createRuntime, findRoute, setRuntime, type Runtime } from '@/runtime'
 import type { RouteRow } from '@/runtime/routes'
 import PageHost from '@/runtime/PageHost.vue'
+import { scrollToBottom } from '../helpers/reachBottom'
 
 const SEARCH = '/pages/searchs/searchs'
 const PRODUCT = '/pages/product/product'
@@ -96,14 +97,8 @@ async function openSearch(query: Record<string, string> = {}) {
   const page = () => wrapper.find(`[data-page-route="${SEARCH}"]`)
   const names = () => page().findAll('.goods-grid__name').map((w) => w.text())
   const scroller = () => page().find('.page-frame__scroll').element as HTMLElement
-  /** Scrolls away from the bottom and back, which the runtime reports as one bottom reach. */
   async function reachBottom(): Promise<void> {
-    for (const top of [0, 1000]) {
-      Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 1600 })
-      Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 600 })
-      Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: top })
-      scroller().dispatchEvent(new Event('scroll'))
-    }
+    scrollToBottom(scroller())
     await flushPromises()
   }
   async function search(text: string): Promise<void> {

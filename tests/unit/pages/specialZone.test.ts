@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import ZoneList from '@/pages/specialZone/specialZone.vue'
 import { mountPage, type FakeServer, type MountedPage, type SentRequest } from '../helpers/mountPage'
+import { scrollToBottom } from '../helpers/reachBottom'
 
 const PAGE = '/pages/specialZone/specialZone'
 const USER_INFO = '/tessora_user/a/user/ma/user_detail_info'
@@ -44,12 +45,7 @@ const names = (app: MountedPage) => app.page().findAll('.zone-list__name').map((
 
 async function reachBottom(app: MountedPage): Promise<void> {
   const scroller = app.page().find('.page-frame__scroll').element as HTMLElement
-  for (const top of [0, 1000]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
-    scroller.dispatchEvent(new Event('scroll'))
-  }
+  scrollToBottom(scroller)
   await app.settle()
 }
 
