@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { landSignedIn, liveFrame, openByAddress, serverLog } from './helpers'
+import { landSignedIn, liveFrame, openByAddress, serverLog, typeOnKeypad } from './helpers'
 import { TOKEN_KEY } from './secrets'
 import { SERVER_URL } from './settings'
 
@@ -26,13 +26,6 @@ async function tokenOf(request: APIRequestContext, mallServer: string): Promise<
 const spendable = async (request: APIRequestContext, mallServer: string, token: string) => {
   const w = await call<{ canBalance: number; rechargeBalance: number }>(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWallet')
   return Math.round((w.canBalance + w.rechargeBalance) * 100)
-}
-
-/** Types on the keypad in front, key by key, as a finger does. */
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
-  await expect(pad.locator('.jy-password__title')).toHaveText('交易密码')
-  for (const d of digits) await pad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })

@@ -106,6 +106,13 @@ export async function scrollPageTo(page: Page, route: string, top: number): Prom
 
 export const scrollOffset = (page: Page, route: string) => scroller(page, route).evaluate((el) => el.scrollTop)
 
+/** Types on the keypad in front, key by key, as a finger does. */
+export async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  const pad = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
+  await expect(pad.locator('.jy-password__title')).toHaveText('交易密码')
+  for (const d of digits) await pad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+}
+
 /** Taps an entry of the bottom tab bar of the page in front. */
 export async function tapTab(page: Page, from: string, to: string): Promise<void> {
   await liveFrame(page, from).locator(`.tarbars__item[data-page-path="${to}"]`).click()

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, closeHomePopups, frame, liveFrame, loginPrompt, serverLog } from './helpers'
+import { HOME, closeHomePopups, frame, liveFrame, loginPrompt, serverLog, typeOnKeypad } from './helpers'
 
 const SEARCH = '/pages/searchs/searchs'
 const PRODUCT = '/pages/product/product'
@@ -36,12 +36,6 @@ const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.
 async function choose(picker: Locator, column: 'province' | 'city' | 'area', name: string): Promise<void> {
   // A column still loading holds the previous choice's list.
   await picker.locator(`.city-select__column--${column}:not(.city-select__column--waiting) .city-select__item`, { hasText: name }).click()
-}
-
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
-  await expect(pad.locator('.jy-password__title')).toHaveText('交易密码')
-  for (const d of digits) await pad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 test('a new user registers, buys a product at once, pays from the balance and finds the paid order', async ({ page, request, mallServer }, testInfo) => {
