@@ -11,6 +11,8 @@ import { build, preview, type Manifest, type PreviewServer } from 'vite'
 import { startFakeServer, type FakeServer } from '../fake-server/server'
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
 import { loadRouteTable, type RouteEntry } from './routeTable'
+import { GRID_CARDS, IDLE_MS, STACK_DEPTH, gridRun, stackRun, tapRun, type GridRun, type StackRun, type TapRun } from './benchInteraction'
+import { productSeed } from '../fake-server/seed/products'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_OUT = join(ROOT, 'dist')
@@ -32,6 +34,7 @@ const PAGE_BUDGET = 30 * KB
 
 const CPU_SLOWDOWN = 4
 const RUNS = 7
+const INTERACTION_RUNS = 3
 const WAIT_MS = 15_000
 /** The network counts as settled after this long with nothing in flight. */
 const QUIET_MS = 500
@@ -356,7 +359,13 @@ async function routeRun(browser: Browser, site: string, route: string, token: st
     const net = watchNetwork(page, new URL(site).origin)
     await page.goto(`${site}#${LAUNCH_ROUTE}?type=1`, { waitUntil: 'commit' })
     await page.locator(`[data-page-route="${HOME_ROUTE}"]`).waitFor({ timeout: WAIT_MS })
-    await page.evaluate(`window.location.hash = ${JSON.stringify(`#${route}`)}`)
+    // Through the app's own navigation: an address change it did not make opens only shared pages.
+    await page.evaluate((url) => {
+      type Nav = { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void> }
+      const root = document.getElementById('app') as (HTMLElement & { _vnode?: { component?: { props?: { runtime?: Nav } } } }) | null
+      const runtime = root?._vnode?.component?.props?.runtime
+      void runtime?.navigateTo(url).catch(() => runtime.switchTab(url).catch(() => undefined))
+    }, route)
     await page.locator(`[data-page-route="${route}"]:not([aria-hidden])`).waitFor({ timeout: WAIT_MS })
     await net.settled()
     return net.files()
@@ -475,6 +484,21 @@ async function main(): Promise<number> {
     mall.reset()
     const signedIn = await launchRun(browser, app, `${LAUNCH_ROUTE}?type=1`, WAIT_MS, token)
 
+    const interaction = { site: app, context: phoneContext, cpuSlowdown: CPU_SLOWDOWN, wait: WAIT_MS }
+    const taps: TapRun[] = []
+    const grids: GridRun[] = []
+    const stacks: StackRun[] = []
+    const spuIds = productSeed.products.map((p) => p.spuId)
+    for (let i = 0; i < INTERACTION_RUNS; i++) {
+      progress(`taps, a long grid and a deep stack, round ${i + 1} of ${INTERACTION_RUNS}`)
+      mall.reset()
+      taps.push(await tapRun(interaction, browser))
+      mall.reset()
+      grids.push(await gridRun(interaction, browser))
+      mall.reset()
+      stacks.push(await stackRun(interaction, browser, spuIds))
+    }
+
     // A route's own share: what its launch fetched beyond a plain launch. Routes
     // that show the same page chunk are opened once.
     const launched = new Set(signedIn.files)
@@ -542,6 +566,21 @@ async function main(): Promise<number> {
         timeRows.map(([what, t, note]) => [what, ms(t, `not reached in ${WAIT_MS / 1000} s`), what.includes('after the splash') ? '' : times(t, baseFcp), note]),
       ),
     )
+
+    const percent = (n: number | undefined) => (n === undefined ? 'not measured' : `${(n * 100).toFixed(1)} %`)
+    const oneBusy = median(stacks.map((r) => r.one))
+    const manyBusy = median(stacks.map((r) => r.many))
+    const interactionRows: Array<[string, string, string, string]> = [
+      ['a product card tapped until the price is drawn', ms(median(taps.map((r) => r.first))), '', 'goal <= 150 ms'],
+      ['  another card, the product code in', ms(median(taps.map((r) => r.again))), '', ''],
+      [`${GRID_CARDS} cards appended page by page and scrolled: cards`, String(median(grids.map((r) => r.cards)) ?? '—'), '', ''],
+      ['  tasks over 50 ms', String(median(grids.map((r) => r.longTasks)) ?? '—'), '', 'goal 0'],
+      ['  the longest task', ms(median(grids.map((r) => r.longest))), '', ''],
+      [`idle main thread busy over ${IDLE_MS / 1000} s, one product page`, percent(oneBusy), '', ''],
+      [`  with ${STACK_DEPTH} pages on the stack`, percent(manyBusy), times(manyBusy, oneBusy), 'goal <= 1.20x'],
+    ]
+    console.log(`\nAfter the start, ${CPU_SLOWDOWN}x CPU slowdown, medians of ${INTERACTION_RUNS} runs; not budgeted\n`)
+    console.log(table(['', 'figure', 'vs one page', 'note'], interactionRows))
 
     const failures: string[] = []
     for (const [what, b] of launchRows.slice(0, 2)) {

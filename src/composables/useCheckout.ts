@@ -13,6 +13,7 @@ import {
   type UserData,
 } from '@/api'
 import { CODE, STORAGE } from '@/constants'
+import { isDefaultAddress } from '@/domain/addressForm'
 import { amounts, checkoutStop, newerOrderIds, orderIdOf, storableUser, type CheckoutChecks, type Deduction } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
 import { platform } from '@/platform'
@@ -97,7 +98,7 @@ export function useCheckout(options: CheckoutOptions) {
   async function loadDefaultAddress(): Promise<void> {
     const reply = await getAddress()
     if (reply?.code !== CODE.ok || !Array.isArray(reply.data)) return
-    for (const row of reply.data) if (Number(row.isDefault) === 1) takeAddress(row)
+    for (const row of reply.data) if (isDefaultAddress(row)) takeAddress(row)
   }
 
   function pickAddress(): void {

@@ -3,6 +3,7 @@ import type { PayAppId } from '@/api/payment'
 import type { OrderPayInfo } from '@/api/order'
 import { addYuan, compareAmount, fenToYuanNumber, type YuanNumber } from './money'
 import { serverSeconds } from './time'
+import { fieldNumber } from './fields'
 
 // What "立即支付" on the cashier does, decided from what the page holds.
 
@@ -44,12 +45,18 @@ export function spendable(wallet: WalletAmounts | null | undefined): YuanNumber 
 
 export const feeKnown = (totalFee: Fen): boolean => Number.isFinite(totalFee) && totalFee >= 0
 
+/** The pay information's `totalFee`, a number or its text; UNKNOWN_FEE when it holds no amount. */
+export function readTotalFee(value: unknown): Fen {
+  const fee = fieldNumber(value) as Fen
+  return feeKnown(fee) ? fee : UNKNOWN_FEE
+}
+
 /** The pay information of a reply's data, or null when it names no amount to pay. */
 export function payInfoOf(data: unknown): OrderPayInfo | null {
   if (!data || typeof data !== 'object') return null
-  const { totalFee, endTime } = data as Partial<OrderPayInfo>
-  if (typeof totalFee !== 'number' || !feeKnown(totalFee)) return null
-  return { totalFee, endTime: endTime as string }
+  const { totalFee, endTime } = data as Record<string, unknown>
+  const fee = readTotalFee(totalFee)
+  return feeKnown(fee) ? { totalFee: fee, endTime: endTime as string } : null
 }
 
 /** The balance pays the whole amount. */

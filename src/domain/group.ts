@@ -1,6 +1,7 @@
 import type { Fen, GroupActivityDetail, GroupInviteMsg, GroupOrderLine, GroupProduct, GroupRecord, Id, PostageItem, SkuRecord } from '@/api'
 import { addFen, asFen, compareAmount, fenToYuan, fenToYuanNumber, mulPercent, subFen, type YuanNumber } from './money'
 import { couponRowText, type Deduction } from './checkout'
+import { fieldNumber } from './fields'
 
 // The rules of group buying: the list's cards and message bar, who may join
 // which group on the record page, the activity page's lines and prices, and
@@ -30,7 +31,7 @@ export function latestMessage<T>(shown: T, reply: unknown): T | GroupInviteMsg {
 
 /** The bar's link for a message, or null when the bar is hidden. */
 export function messageLink(message: Partial<GroupInviteMsg> | null | undefined): '去拼团' | '邀请好友' | null {
-  const type = Number(message?.msgType)
+  const type = fieldNumber(message?.msgType)
   if (type === 1) return '去拼团'
   if (type === 2) return '邀请好友'
   return null
@@ -41,7 +42,7 @@ export function messageLink(message: Partial<GroupInviteMsg> | null | undefined)
 /** Rows with `status` 0 or 2 are the groups that count towards the activity's minimum. */
 export function countedRows<T extends Pick<GroupRecord, 'status'>>(rows: readonly T[]): T[] {
   return rows.filter((row) => {
-    const status = Number(row.status)
+    const status = fieldNumber(row.status)
     return status === 0 || status === 2
   })
 }
@@ -111,7 +112,7 @@ export type GroupPriceRule = Partial<Pick<GroupActivityDetail, 'type' | 'activit
 
 /** A discount activity pays its share of the SKU's price, a fraction of a fen included; any other the activity's price. */
 export function groupPrice(activity: GroupPriceRule | null | undefined, sku: { priceFee?: unknown } | null | undefined): Fen {
-  if (Number(activity?.type) === 1) return mulPercent(asFen(sku?.priceFee), activity?.activityDiscount as number | undefined)
+  if (fieldNumber(activity?.type) === 1) return mulPercent(asFen(sku?.priceFee), activity?.activityDiscount as number | undefined)
   return asFen(activity?.activityPrice)
 }
 
@@ -176,6 +177,6 @@ export function groupConfirmKind(isScouts: number, resaleOrderId: Id | null): Gr
 
 /** A text of a number above 0 from `getImmediately`; anything else offers no group. */
 export function offeredGroup(data: unknown): number {
-  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
+  const n = fieldNumber(data)
   return Number.isFinite(n) && n > 0 ? n : 0
 }

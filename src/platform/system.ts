@@ -37,7 +37,17 @@ export function detectOs(userAgent: string, maxTouchPoints = 0): { os: string; o
   return { os: 'web', osName: 'web' }
 }
 
-// env(safe-area-inset-*) is only readable through a laid-out element.
+// env(safe-area-inset-*) is only readable through a laid-out element, and
+// reading it makes the browser compute the styles of the whole document: once
+// per window size, as the start-up asks for the system three times.
+let insetsRead: { size: string; insets: SafeAreaInsets } | null = null
+
+function safeAreaInsets(): SafeAreaInsets {
+  const size = `${window.innerWidth}x${window.innerHeight}`
+  if (insetsRead?.size !== size) insetsRead = { size, insets: readSafeAreaInsets() }
+  return { ...insetsRead.insets }
+}
+
 function readSafeAreaInsets(): SafeAreaInsets {
   const probe = document.createElement('div')
   probe.style.cssText =
@@ -60,7 +70,7 @@ export const webSystem: SystemService = {
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
       statusBarHeight: 0,
-      safeAreaInsets: readSafeAreaInsets(),
+      safeAreaInsets: safeAreaInsets(),
       platform: os,
     }
   },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { webPrompt } from '@/platform/prompt'
 
@@ -26,6 +26,12 @@ function button(text: string): HTMLElement {
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
+
+// The controls' chunk is loaded once, before the clock is faked: on a busy machine its first
+// load can outlast the few fake frames a test lets pass.
+beforeAll(async () => {
+  await import('@/platform/vantPrompt')
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

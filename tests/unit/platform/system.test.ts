@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { detectOs, webSystem } from '@/platform/system'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -30,5 +30,26 @@ describe('system detection', () => {
     expect(info.windowWidth).toBe(window.innerWidth)
     expect(info.platform).toBe(info.os)
     expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0 })
+  })
+
+  it('reads the safe area once per window size: the read makes the browser compute every style', async () => {
+    const reads = vi.spyOn(window, 'getComputedStyle')
+    try {
+      await webSystem.getSystemInfo()
+      const before = reads.mock.calls.length
+      await webSystem.getSystemInfo()
+      await webSystem.getSystemInfo()
+      expect(reads.mock.calls.length).toBe(before)
+      const width = window.innerWidth
+      window.innerWidth = width + 100
+      try {
+        await webSystem.getSystemInfo()
+        expect(reads.mock.calls.length).toBe(before + 1)
+      } finally {
+        window.innerWidth = width
+      }
+    } finally {
+      reads.mockRestore()
+    }
   })
 })
