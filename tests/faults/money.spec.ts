@@ -7,9 +7,14 @@ import {
   call,
   COFFEE_FREIGHT,
   COFFEE_SPU,
+  GROUP_ACTIVITY,
+  GROUP_CHECKOUT,
+  groupCheckout,
+  groupCheckoutWithOrder,
   holdings,
   NUTS,
   openCashier,
+  openPromoCashier,
   payControl,
   PHONE,
   typeFiveDigits,
@@ -94,6 +99,37 @@ async function cashierShowsDue({ page, request, mallServer, token }: Shopper): P
   await expect.poll(shown).toBeCloseTo(info.totalFee / 100, 2)
 }
 
+/** A group or timed cashier shows the amount the server still holds due. */
+async function promoCashierShowsDue({ page, request, mallServer, token }: Shopper, route: string): Promise<void> {
+  const cashier = liveFrame(page, route)
+  const orderIds = new URL(page.url().replace('#', '')).searchParams.get('orderId') ?? ''
+  const info = (await call(request, mallServer, token, 'GET', `/tessora_order/a/gropuOrder/order_pay_info?orderIds=${orderIds}`)) as { totalFee: number }
+  await expect.poll(async () => Number((await cashier.locator('.pay__fee').textContent())?.replace(/[¥,]/g, ''))).toBeCloseTo(info.totalFee / 100, 2)
+}
+
+/** "支付成功", and the page it was paid on is gone. */
+async function paidAndGone({ page, toasts }: Shopper, route: string): Promise<void> {
+  await expect.poll(toasts).toContain('支付成功')
+  await expect(liveFrame(page, route)).toHaveCount(0)
+}
+
+const promoCashier = (kind: 'group' | 'timed', route: string): MoneyAction => ({
+  name: `${kind === 'group' ? 'group' : 'timed'} cashier payment`,
+  method: 'POST',
+  path: '/tessora_payment/pay/balancePaid',
+  reach: async (run) => {
+    await openPromoCashier(run, kind)
+  },
+  pay: async (run) => {
+    await liveFrame(run.page, route).getByRole('button', { name: '立即支付' }).click()
+    await typePassword(run)
+  },
+  done: { unpaid: -1, paid: 1, charges: 1 },
+  shows: true,
+  showsDone: (run) => paidAndGone(run, route),
+  showsNotDone: (run) => promoCashierShowsDue(run, route),
+})
+
 async function paidAndLeft({ page, toasts }: Shopper): Promise<void> {
   await expect.poll(toasts).toContain('支付成功')
   await expect(liveFrame(page, ORDER_LIST)).toBeVisible()
@@ -124,6 +160,50 @@ const ACTIONS: MoneyAction[] = [
       await expect(liveFrame(page, '/pages/product/confirm')).toBeVisible()
     },
   },
+  {
+    name: 'group order submit',
+    method: 'POST',
+    path: '/tessora_order/a/gropuOrder/groupSubmit',
+    prepare: (run) => bindInviter(run, run.token),
+    reach: async (run) => {
+      await groupCheckout(run)
+    },
+    pay: ({ page }) => liveFrame(page, GROUP_CHECKOUT).locator('.confirm__pay').click(),
+    done: { unpaid: 1, paid: 0, charges: 0 },
+    shows: true,
+    showsDone: async (run) => {
+      await expect(liveFrame(run.page, CASHIER)).toBeVisible()
+    },
+    showsNotDone: async ({ page }) => {
+      await expect(liveFrame(page, GROUP_CHECKOUT)).toBeVisible()
+    },
+  },
+  {
+    name: 'group order paid on its checkout',
+    method: 'POST',
+    path: '/tessora_payment/pay/balancePaid',
+    prepare: (run) => bindInviter(run, run.token),
+    reach: async (run) => {
+      await groupCheckoutWithOrder(run)
+    },
+    pay: async (run) => {
+      await liveFrame(run.page, GROUP_CHECKOUT).locator('.confirm__pay').click()
+      await typePassword(run)
+    },
+    done: { unpaid: -1, paid: 1, charges: 1 },
+    shows: true,
+    // Closed with the activity page under it.
+    showsDone: async (run) => {
+      await paidAndGone(run, GROUP_CHECKOUT)
+      await expect(liveFrame(run.page, GROUP_ACTIVITY)).toHaveCount(0)
+    },
+    // The checkout shows no amount of its own: it stays, and the next tap pays.
+    showsNotDone: async ({ page }) => {
+      await expect(liveFrame(page, GROUP_CHECKOUT)).toBeVisible()
+    },
+  },
+  promoCashier('group', '/pages/group/goupPay'),
+  promoCashier('timed', '/pages/timeProduct/timePay'),
   {
     name: 'balance payment',
     method: 'POST',
