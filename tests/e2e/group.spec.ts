@@ -218,3 +218,16 @@ test.describe('a friend joins the group of a share link from a cold start', () =
     })
   }
 })
+
+test('the group list appends the next page at the bottom and ends on an empty one', async ({ page, request, mallServer }) => {
+  await landSignedIn(page, request, mallServer, BUYER)
+  const list = await openByAddress(page, LIST)
+  const cards = list.locator('.group__card')
+  await expect(cards).toHaveCount(10)
+  await scrollToBottom(page, LIST)
+  await expect(cards).toHaveCount(groupActivities.length)
+  await scrollToBottom(page, LIST)
+  await expect(list.locator('.group__end')).toHaveText('已经到底啦 ~')
+  const pages = (await serverLog(request, mallServer)).filter((e) => e.path.endsWith('/groupActivity/getGroupList')).map((e) => e.query.pageNum)
+  expect(pages).toEqual(['1', '2', '3'])
+})
