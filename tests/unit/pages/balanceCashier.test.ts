@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import dayjs from 'dayjs'
 import GoupPay from '@/pages/group/goupPay.vue'
 import TimePay from '@/pages/timeProduct/timePay.vue'
+import { typeOnPad } from '../helpers/keypad'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 // The group and timed cashiers: twins that pay from the balance with the keypad.
@@ -51,12 +52,7 @@ async function open(twin: (typeof TWINS)[number], handlers: Handlers = {}, order
       await app.settle()
     },
     type: async (digits: string) => {
-      const [pad] = openPads()
-      for (const d of digits) {
-        const key = pad.findAll('.van-key').find((k) => k.text() === d)!
-        await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-        await key.trigger('touchend')
-      }
+      await typeOnPad(openPads()[0], digits)
       await app.settle()
     },
   }
