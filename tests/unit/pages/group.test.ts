@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { BassImg } from '@/api'
 import { STORAGE } from '@/constants'
 import GroupList from '@/pages/group/group.vue'
 import GroupRecords from '@/pages/group/record.vue'
@@ -72,6 +73,16 @@ describe('the group list', () => {
       { pageNum: 1, pageSize: 10, categoryId: null },
     ])
     expect(app.page().findAll('.group__card')).toHaveLength(1)
+  })
+
+  it('draws the server\'s picture paths on the image host only', async () => {
+    const app = await open({
+      banner: () => ok([{ bannerUrl: '/banner/group.png' }, { bannerUrl: 'https://other.example/x.png' }]),
+      list: () => ok({ list: [{ ...activity(1), activityUrl: 'https://other.example/y.png' }] }),
+    })
+    const sources = app.page().findAll('img').map((img) => img.attributes('src') ?? '')
+    expect(sources.filter((src) => src !== '')).toEqual([`${BassImg}/banner/group.png`])
+    expect(app.page().findAll('.page-gallery__slide')).toHaveLength(1)
   })
 
   it.each([
