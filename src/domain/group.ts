@@ -1,7 +1,8 @@
-import type { Fen, GroupActivityDetail, GroupInviteMsg, GroupOrderLine, GroupProduct, GroupRecord, Id, PostageItem, SkuRecord } from '@/api'
-import { addFen, asFen, compareAmount, fenToYuan, fenToYuanNumber, mulPercent, subFen, type YuanNumber } from './money'
+import type { Fen, GroupInviteMsg, GroupOrderLine, GroupProduct, GroupRecord, Id, PostageItem, SkuRecord } from '@/api'
+import { addFen, asFen, compareAmount, fenToYuan, fenToYuanNumber, subFen, type YuanNumber } from './money'
 import { couponRowText, type Deduction } from './checkout'
 import { fieldNumber } from './fields'
+import { groupPrice, type GroupPriceRule } from './skuPrice'
 
 // The rules of group buying: the list's cards and message bar, who may join
 // which group on the record page, the activity page's lines and prices, and
@@ -108,13 +109,7 @@ export function takeLine<P extends GroupProduct & { toDatas: GroupOrderLine | nu
   return products.map((product) => (sameId(productSpuId(product), line.spuId) ? { ...product, toDatas: line } : product))
 }
 
-export type GroupPriceRule = Partial<Pick<GroupActivityDetail, 'type' | 'activityDiscount' | 'activityPrice'>>
-
-/** A discount activity pays its share of the SKU's price, a fraction of a fen included; any other the activity's price. */
-export function groupPrice(activity: GroupPriceRule | null | undefined, sku: { priceFee?: unknown } | null | undefined): Fen {
-  if (fieldNumber(activity?.type) === 1) return mulPercent(asFen(sku?.priceFee), activity?.activityDiscount as number | undefined)
-  return asFen(activity?.activityPrice)
-}
+export { groupPrice, type GroupPriceRule }
 
 /** What the chosen lines cost at their own prices. */
 export function fullPrice(products: readonly { toDatas?: { priceFee?: unknown } | null }[]): Fen {

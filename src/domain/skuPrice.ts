@@ -1,8 +1,15 @@
+import type { GroupActivityDetail } from '@/api/product'
 import type { Fen, Id } from '@/api/types'
-import { groupPrice, type GroupPriceRule } from './group'
+import { fieldNumber } from './fields'
 import { asFen, mulPercent } from './money'
 
-export type { GroupPriceRule }
+export type GroupPriceRule = Partial<Pick<GroupActivityDetail, 'type' | 'activityDiscount' | 'activityPrice'>>
+
+/** A discount group activity pays its share of the SKU's price, a fraction of a fen included; any other the activity's price. */
+export function groupPrice(activity: GroupPriceRule | null | undefined, sku: { priceFee?: unknown } | null | undefined): Fen {
+  if (fieldNumber(activity?.type) === 1) return mulPercent(asFen(sku?.priceFee), activity?.activityDiscount as number | undefined)
+  return asFen(activity?.activityPrice)
+}
 
 // Which purchase the SKU sheet is making, and the price it shows for it.
 
