@@ -33,9 +33,12 @@ describe('authField', () => {
     expect(onInput).toHaveBeenCalledOnce()
   })
 
-  it('puts the prefix before the input and the rest after it, inside the box', () => {
-    const f = field({}, { prefix: () => h('span', { class: 'pre' }, '+86'), default: () => h('button', { class: 'eye' }) })
-    expect(f.wrapper.findAll('.auth__box > *').map((w) => w.classes()[0])).toEqual(['pre', 'auth__input', 'eye'])
+  it('puts the dialling code of a phone number before the input and the slot after it, inside the box', async () => {
+    const f = field({}, { default: () => h('button', { class: 'eye' }) })
+    expect(f.wrapper.findAll('.auth__box > *').map((w) => w.classes()[0])).toEqual(['auth__input', 'eye'])
+    await f.wrapper.setProps({ dialCode: true })
+    expect(f.wrapper.findAll('.auth__box > *').map((w) => w.classes()[0])).toEqual(['auth__prefix', 'auth__input', 'eye'])
+    expect(f.wrapper.find('.auth__prefix').text()).toBe('+86')
   })
 
   it('puts a new input in the box when its input key changes, keeping the text', async () => {

@@ -20,29 +20,19 @@ function page() {
 }
 
 describe('latest reply', () => {
-  it('drops an older reply that arrives after the newer one and applies the newer', async () => {
+  it.each([
+    ['after', ['newer', 'older']],
+    ['before', ['older', 'newer']],
+  ] as const)('drops an older reply that arrives %s the newer one and applies the newer', async (_when, order) => {
     const { shown, load } = page()
-    const older = deferred<string>()
-    const newer = deferred<string>()
-    const first = load(older.promise)
-    const second = load(newer.promise)
-    newer.resolve('new')
-    await second
-    older.resolve('old')
-    await first
-    expect(shown).toEqual(['new'])
-  })
-
-  it('applies the latest when it arrives last', async () => {
-    const { shown, load } = page()
-    const older = deferred<string>()
-    const newer = deferred<string>()
-    const first = load(older.promise)
-    const second = load(newer.promise)
-    older.resolve('old')
-    newer.resolve('new')
-    await Promise.all([first, second])
-    expect(shown).toEqual(['new'])
+    const replies = { older: deferred<string>(), newer: deferred<string>() }
+    const loads = [load(replies.older.promise), load(replies.newer.promise)]
+    for (const which of order) {
+      replies[which].resolve(which)
+      await Promise.resolve()
+    }
+    await Promise.all(loads)
+    expect(shown).toEqual(['newer'])
   })
 
   it('applies every reply of requests that did not overlap', async () => {
