@@ -37,8 +37,12 @@ function vantControlModules(): string[] {
 
 export default defineConfig({
   base: './',
-  // vue-i18n's build flags: composition API only, no devtools hooks in production.
+  // Build flags of Vue and vue-i18n: composition API only (the Options API code
+  // goes), no devtools hooks or hydration details in production.
   define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { isWebUrl, WEB_URL } from './webUrl'
 
 // The one rule for markup that comes from the server (agreements, product
 // details, rules, messages): formatting, pictures and web links, nothing that
@@ -15,12 +16,6 @@ const TAGS = [
 const ATTRS = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
 // With a URL rule set, DOMPurify holds every other attribute value to it too.
 const PLAIN_VALUE_ATTRS = ['colspan', 'rowspan']
-
-const WEB_URL = /^https?:\/\//i
-
-export function isWebUrl(value: string | null): value is string {
-  return value !== null && WEB_URL.test(value.trim())
-}
 
 let purifier: Purifier | null = null
 

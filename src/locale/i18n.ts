@@ -41,24 +41,31 @@ let language = ''
 let active: AppI18n | null = null
 let loading: Promise<AppI18n> | null = null
 
-/** The translator, built from its own chunk so the first screen does not wait for it. */
+/** The translator, built from its own chunk on the first lookup, so that no start waits for it. */
 export function translatorReady(): Promise<AppI18n> {
-  loading ??= import('./translator').then(({ buildI18n }) => (active = buildI18n(language)))
+  loading ??= import('./translator').then(
+    ({ buildI18n }) => (active = buildI18n(language)),
+    (error: unknown) => {
+      // The next lookup tries the download again.
+      loading = null
+      throw error
+    },
+  )
   return loading
 }
 
-/** Chooses the language, then builds the translator in the background; run once at start. */
+/** Chooses the language; run once at start. */
 export async function setupI18n(): Promise<string> {
   language = await chooseLanguage()
   active = null
   loading = null
-  translatorReady().catch((error: unknown) => console.error(SOURCE, error))
   return language
 }
 
 /** The text of a key in the chosen pack; the key itself when there is none. */
 export function t(key: string): string {
   if (active) return active.global.t(key)
+  if (!loading) translatorReady().catch((error: unknown) => console.error(SOURCE, error))
   // Until the translator has arrived, the pack answers the same way it would.
   return messages[language]?.[key] ?? key
 }

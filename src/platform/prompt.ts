@@ -1,19 +1,6 @@
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-// The style sheets behind Vant's toast and dialog ('vant/es/toast/style' and
-// 'vant/es/dialog/style' list the same), named one by one so that Vitest, which
-// leaves Vant's own modules to Node, never meets a CSS import it cannot load.
+// Vant's base sheet, its variables and resets, holds from the first screen on;
+// the controls behind the prompts come with the first prompt.
 import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
 
 export interface ToastOptions {
   title: string
@@ -48,59 +35,49 @@ export interface PromptService {
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options?: LoadingOptions): void
   hideLoading(): void
+  /** Fetches what drawing a prompt takes before the first one, so that one can still show without a network. */
+  prepare?(): void
 }
 
-// Vant keeps one shared toast by default, so closing the loading indicator would
-// also close a message that is showing. With separate instances each handle
-// closes only itself. Other code must therefore not call Vant's closeToast():
-// it would close whichever instance is oldest.
-allowMultipleToast(true)
+const SOURCE = 'platform/prompt'
 
-let textToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
-let openModal: ((result: ModalResult) => void) | null = null
+let controls: Promise<PromptService> | null = null
 
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
+/** Runs a prompt once Vant's controls have arrived, in the order the prompts were asked for. */
+function withControls<T>(act: (prompt: PromptService) => T | Promise<T>): Promise<T> {
+  controls ??= import('./vantPrompt').then(
+    (module) => module.vantPrompt,
+    (error: unknown) => {
+      // The next prompt tries the download again.
+      controls = null
+      throw error
+    },
+  )
+  return controls.then(act)
+}
+
+const lost = (error: unknown) => console.error(SOURCE, 'prompt not shown:', error)
 
 export const webPrompt: PromptService = {
-  toast({ title, icon = 'none', duration = 1500, mask = false }) {
-    textToast?.close()
-    textToast = showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask })
+  toast(options) {
+    withControls((prompt) => prompt.toast(options)).catch(lost)
   },
-
-  showModal({ title = '', content, showCancel = true, cancelText = '取消', confirmText = '确认' }) {
-    // Vant has one dialog; a new modal takes it over, and the one it replaces
-    // counts as cancelled so its caller is not left waiting.
-    openModal?.({ confirm: false, cancel: true })
-    return new Promise<ModalResult>((resolve) => {
-      const settle = (result: ModalResult) => {
-        if (openModal !== settle) return
-        openModal = null
-        resolve(result)
-      }
-      openModal = settle
-      showConfirmDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        cancelButtonText: cancelText,
-        confirmButtonText: confirmText,
-        // Closing on history changes would drop the dialog without an answer.
-        closeOnPopstate: false,
-      }).then(
-        () => settle({ confirm: true, cancel: false }),
-        () => settle({ confirm: false, cancel: true }),
-      )
+  showModal(options) {
+    // A modal that cannot be drawn counts as cancelled, so its caller is not left waiting.
+    return withControls((prompt) => prompt.showModal(options)).catch((error: unknown) => {
+      lost(error)
+      return { confirm: false, cancel: true }
     })
   },
-
-  showLoading({ title = '', mask = false } = {}) {
-    loadingToast?.close()
-    loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  showLoading(options) {
+    withControls((prompt) => prompt.showLoading(options)).catch(lost)
   },
-
   hideLoading() {
-    loadingToast?.close()
-    loadingToast = null
+    // Nothing to hide while the controls have never been asked for.
+    if (controls) withControls((prompt) => prompt.hideLoading()).catch(lost)
+  },
+  prepare() {
+    // A later prompt tries again.
+    withControls(() => undefined).catch(() => undefined)
   },
 }

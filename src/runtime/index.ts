@@ -21,11 +21,15 @@ export const reLaunch = (url: string) => useRuntime().reLaunch(url)
 export const switchTab = (url: string) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 export const getCurrentPages = () => useRuntime().currentPages()
+/** Fetches the chunk of the page at `url` ahead of a tap; nothing before the runtime has started. */
+export const prefetch = (url: string): void => void active?.prefetch(url)
 
 export { buildUrl, parseUrl } from './url'
 export type { PageQuery, QueryInput } from './url'
 export { emit, on, once, off } from './events'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePageEntry, usePageShown, usePrefetch } from './hooks'
+export { definePreload } from './preload'
+export type { PagePreload, Preloaded } from './preload'
 export { createRuntime } from './stack'
 export type { PageEntry, Runtime, LaunchOptions } from './stack'
 export { routes, findRoute, appConfig } from './routes'

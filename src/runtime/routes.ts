@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { PagePreload } from './preload'
 
 // The page configuration: every screen of the app, in configuration order,
 // with its window style and flags. Nothing else names page files.
@@ -29,6 +30,8 @@ export interface RouteRow {
   /** Source file under src/ of the page, or '' while the route has no page of its own. */
   page: string
   load: () => Promise<Component>
+  /** The page's load requests, when it declares them (see preload.ts). */
+  preload?: () => Promise<PagePreload>
 }
 
 export const appConfig = {
@@ -178,6 +181,7 @@ const SYSTEM_BAR_TITLES: Readonly<Record<string, string>> = { '/pages/kefuWebVie
 // Each page is its own lazily loaded chunk; routes without a page yet share the placeholder.
 const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const placeholder = () => import('./PagePlaceholder.vue').then((m) => m.default)
+const preloadFiles = import.meta.glob<{ default: PagePreload }>('../pages/**/*.preload.ts')
 
 function windowStyle(path: string): WindowStyle {
   const title = SYSTEM_BAR_TITLES[path]
@@ -203,12 +207,14 @@ function windowStyle(path: string): WindowStyle {
 function row(path: string): RouteRow {
   const file = `../pages${path.slice('/pages'.length)}.vue`
   const loader = pageFiles[file] as (() => Promise<{ default: Component }>) | undefined
+  const preload = loader ? preloadFiles[file.replace(/\.vue$/, '.preload.ts')] : undefined
   return {
     path,
     meta: { isQuit: QUIT_PAGES.includes(path), isTabBar: TAB_PAGES.includes(path) },
     window: windowStyle(path),
     page: loader ? file.slice(3) : '',
     load: loader ? () => loader().then((m) => m.default) : placeholder,
+    ...(preload && { preload: () => preload().then((m) => m.default) }),
   }
 }
 

@@ -1,6 +1,7 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { holdEvents } from './events'
 import type { HistoryPort, HistoryPop } from './history'
+import { preloaded, type Preloaded, type PreloadRun } from './preload'
 import { ENTRY_PAGE, findRoute as findTableRoute, type RouteRow } from './routes'
 import { buildUrl, parseUrl, type PageQuery } from './url'
 
@@ -11,7 +12,7 @@ export interface PageScrollEvent {
 }
 
 type HookFns = {
-  load: Set<(query: PageQuery) => void>
+  load: Set<(query: PageQuery, preloaded: Preloaded) => void>
   show: Set<() => void>
   hide: Set<() => void>
   unload: Set<() => void>
@@ -31,6 +32,12 @@ export interface PageEntry {
   readonly mounted: Promise<void>
   markMounted(): void
   unloaded: boolean
+  /** Between its show and its hide (or unload): the page is in front and the app is too. */
+  readonly shown: Readonly<Ref<boolean>>
+  /** The load requests the runtime sent for the page before creating it. */
+  readonly preload: PreloadRun | undefined
+  /** Routes the page can open, fetched once it is shown and the main thread is idle. */
+  readonly opens: Set<string>
 }
 
 export interface LaunchOptions {
@@ -55,10 +62,13 @@ export class NavigationError extends Error {}
 
 let nextId = 1
 
-function makeEntry(route: RouteRow, query: PageQuery, component: Component): PageEntry {
+const shownState = new WeakMap<PageEntry, Ref<boolean>>()
+
+function makeEntry(route: RouteRow, query: PageQuery, component: Component, preload?: PreloadRun): PageEntry {
   let markMounted!: () => void
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
-  return markRaw({
+  const shown = ref(false)
+  const entry: PageEntry = markRaw({
     id: nextId++,
     route,
     url: buildUrl(route.path, query),
@@ -75,10 +85,18 @@ function makeEntry(route: RouteRow, query: PageQuery, component: Component): Pag
     mounted,
     markMounted,
     unloaded: false,
+    shown,
+    preload,
+    opens: reactive(new Set<string>()),
   })
+  shownState.set(entry, shown)
+  return entry
 }
 
 export function fire(entry: PageEntry, hook: HookName, ...args: unknown[]): void {
+  const shown = shownState.get(entry)
+  if (shown && (hook === 'show' || hook === 'hide' || hook === 'unload')) shown.value = hook === 'show'
+  if (hook === 'load') args.push(preloaded(entry.query, entry.preload))
   for (const fn of [...entry.hooks[hook]] as ((...a: unknown[]) => void)[]) {
     try {
       fn(...args)
@@ -121,7 +139,35 @@ export function createRuntime(options: RuntimeOptions = {}) {
   }
 
   async function create(route: RouteRow, query: PageQuery): Promise<PageEntry> {
-    return makeEntry(route, query, await route.load())
+    // The page's load requests leave now, while its chunk may still be on its way.
+    const preloading = route.preload ? startPreload(route, query) : undefined
+    const component = await route.load()
+    return makeEntry(route, query, component, await preloading)
+  }
+
+  function startPreload(route: RouteRow, query: PageQuery): Promise<PreloadRun | undefined> {
+    const frozen = Object.freeze({ ...query })
+    return (route.preload as NonNullable<RouteRow['preload']>)()
+      .then((preload) => ({ preload, value: preload(frozen) }))
+      .catch((error: unknown) => {
+        // The page then sends its requests itself.
+        console.error(`${route.path} preload:`, error)
+        return undefined
+      })
+  }
+
+  const prefetched = new Set<RouteRow>()
+
+  /** Loads the chunk (and the preload) of the page at `url` ahead of a navigation; sends nothing. */
+  function prefetch(url: string): Promise<void> {
+    const route = findRoute(parseUrl(url).path)
+    if (!route || prefetched.has(route)) return Promise.resolve()
+    prefetched.add(route)
+    return Promise.all([route.load(), route.preload?.()]).then(
+      () => undefined,
+      // Tried again by the navigation itself.
+      () => void prefetched.delete(route),
+    )
   }
 
   async function bringUp(entry: PageEntry): Promise<void> {
@@ -349,6 +395,7 @@ export function createRuntime(options: RuntimeOptions = {}) {
     appHide,
     appShow,
     start,
+    prefetch,
     /** The page host tells the runtime that it renders the pages, so navigations wait for mounting. */
     attachHost() {
       hostAttached = true

@@ -181,7 +181,8 @@ async function keepTapping({ page, mallServer }: Run, control: Locator, operatio
         const isLast = last !== undefined && last.method === sent.method() && matchesPath(url.pathname, last)
         if (isLast && !leaves) await stop()
         await route.fulfill({ response })
-        if (leaves) await twice()
+        // The action leaves the page: by now the page tapped on may be gone, and the reply is already handled.
+        if (leaves) await twice().catch(() => undefined)
       })()
       replies.push(held.catch(() => undefined))
       await held

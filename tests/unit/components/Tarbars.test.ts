@@ -22,7 +22,7 @@ const switchTab = vi.fn<(url: string) => Promise<void>>()
 
 function onPage(component: Component, path: string) {
   const route = findRoute(path)!
-  const entry = { route } as unknown as PageEntry
+  const entry = { route, opens: new Set() } as unknown as PageEntry
   return mount(component, { global: { plugins: [pinia], provide: { [PAGE_ENTRY as symbol]: entry } } })
 }
 

@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PageHost from '@/runtime/PageHost.vue'
@@ -104,6 +104,12 @@ export async function mountPage(path: string, component: Component, options: Mou
 
   const components = new Map<string, Component>(Object.entries(options.pages ?? {}))
   components.set(path, component)
+  // A route's preload belongs to its page: a stub or a stand-in at its path sends nothing of it.
+  const realPages = new Set<string>()
+  for (const [p, given] of components) {
+    const real = findRoute(p)
+    if (real?.preload && (await real.load()) === given) realPages.add(p)
+  }
   const rows = new Map<string, RouteRow>()
   const route = (p: string): RouteRow | undefined => {
     const real = findRoute(p)
@@ -111,7 +117,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     let row = rows.get(p)
     if (!row) {
       const page = components.get(p) ?? stubPage(p, loads)
-      row = { ...real, load: async () => page }
+      row = { ...real, load: async () => page, preload: realPages.has(p) ? real.preload : undefined }
       rows.set(p, row)
     }
     return row
@@ -129,6 +135,9 @@ export async function mountPage(path: string, component: Component, options: Mou
   })
   await runtime.start('/pages/index/index').ready
   await runtime.navigateTo(buildUrl(path, options.query))
+  await flushPromises()
+  // Chunks the page asked for on its way up (the sanitiser of its rich text …).
+  await vi.dynamicImportSettled()
   await flushPromises()
 
   // Noted from here on: what the page asks for, not how the test opened it.
@@ -160,6 +169,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     async settle(): Promise<void> {
       await flushPromises()
       await runtime.idle()
+      await vi.dynamicImportSettled()
       await flushPromises()
     },
   }

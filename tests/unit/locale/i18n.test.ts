@@ -111,3 +111,30 @@ describe('lookups', () => {
     for (const pack of Object.values(messages)) expect(pack[POSTER_FAILED]).toBeTruthy()
   })
 })
+
+describe('loading the translator', () => {
+  afterEach(() => {
+    vi.doUnmock('@/locale/translator')
+    vi.resetModules()
+  })
+
+  it('builds nothing at start and builds the translator with the first lookup, answering from the pack meanwhile', async () => {
+    vi.resetModules()
+    const built = vi.fn()
+    vi.doMock('@/locale/translator', async (importOriginal) => {
+      const real = await importOriginal<typeof import('@/locale/translator')>()
+      return { buildI18n: (locale: string) => (built(locale), real.buildI18n(locale)) }
+    })
+    const fresh = await import('@/locale/i18n')
+    storage.set('LANGUAGE', 'en_us')
+    await fresh.setupI18n()
+    await vi.dynamicImportSettled()
+    expect(built).not.toHaveBeenCalled()
+
+    expect(fresh.t(POSTER_FAILED)).toBe('Poster creation failed')
+    expect(fresh.t(POSTER_FAILED)).toBe('Poster creation failed')
+    await vi.dynamicImportSettled()
+    expect(built.mock.calls).toEqual([['en_us']])
+    expect(fresh.t(POSTER_FAILED)).toBe('Poster creation failed')
+  })
+})

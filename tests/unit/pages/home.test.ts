@@ -9,6 +9,7 @@ import type { RouteRow } from '@/runtime/routes'
 import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse } from '@/platform'
 import { config } from '@/config'
 import { useAppStore } from '@/store'
+import { getHomeReady } from '@/app/homeAhead'
 
 const HOME = '/pages/home/home'
 const ZONE = '/pages/specialZone/specialZone2'
@@ -100,7 +101,10 @@ function stub(path: string, loads: { path: string; query: PageQuery }[]): Compon
   })
 }
 
-async function openHome(answers: Partial<Record<PathName, Answer>> = {}, options: { switches?: Record<string, unknown> } = {}) {
+async function openHome(
+  answers: Partial<Record<PathName, Answer>> = {},
+  options: { switches?: Record<string, unknown>; readiedByLaunch?: boolean } = {},
+) {
   const table = { ...defaults(), ...answers }
   const sent: Sent[] = []
   const toasts: string[] = []
@@ -158,6 +162,8 @@ async function openHome(answers: Partial<Record<PathName, Answer>> = {}, options
     restore()
   }
   await runtime.start('/pages/index/index').ready
+  // As the launch page does during its splash.
+  if (options.readiedByLaunch) getHomeReady()
   await runtime.switchTab(HOME)
   await settle()
 
@@ -214,6 +220,21 @@ describe('loading', () => {
   it('stores the user record with only whether a transaction password is set', async () => {
     const app = await openHome({ user: () => ok({ userId: 7, parentId: 3, needShow: 0, tp: '******', nickName: '小夸' }) })
     expect(app.storage.get('USERDATA')).toEqual({ userId: 7, parentId: 3, needShow: 0, tp: '1', nickName: '小夸' })
+  })
+
+  it('takes the product list and categories that the launch page asked for, instead of asking again', async () => {
+    const app = await openHome(
+      { search: () => page([card(1, 990, 1290)]), categories: () => ok(CATEGORIES.slice(0, 2)) },
+      { readiedByLaunch: true },
+    )
+    expect(app.sent.map((s) => s.name)).toEqual(['search', 'categories', 'notice', 'user', 'icons', 'banners', 'activities'])
+    expect(app.texts('.goods-grid__price')).toEqual(['¥9.90'])
+    expect(app.texts('.home__tab')).toEqual(['精选', '数码', '食品'])
+
+    await app.runtime.reLaunch(HOME)
+    await app.settle()
+    expect(app.asked('search')).toHaveLength(2)
+    expect(app.asked('categories')).toHaveLength(2)
   })
 
   it('changes nothing when the tab is shown again', async () => {

@@ -10,7 +10,7 @@ import { NO_NETWORK_TEXT } from '@/app/startSequence'
 import IndexPage from '@/pages/index/index.vue'
 import { fakeRoutes } from '../runtime/harness'
 
-const api = vi.hoisted(() => ({ getBanner: vi.fn(), getInfoUas: vi.fn() }))
+const api = vi.hoisted(() => ({ getBanner: vi.fn(), getInfoUas: vi.fn(), getSerchs: vi.fn(), getcategory: vi.fn() }))
 vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
 
 const HOME = '/pages/home/home'
@@ -29,9 +29,11 @@ let held: Map<string, (reply: Reply) => void>
 let networkReport: ((status: NetworkStatus) => void) | null
 const stopNetworkListening = vi.fn()
 const toast = vi.fn()
+const preparePrompts = vi.fn()
 const getSystemInfo = vi.fn<() => Promise<SystemInfo>>()
 const getNetworkType = vi.fn<() => Promise<NetworkStatus>>()
 let runtime: Runtime
+let homeLoads: ReturnType<typeof vi.fn>
 let wrapper: VueWrapper | null
 let restore: () => void
 
@@ -60,6 +62,9 @@ async function launch(url = '/pages/index/index') {
   const table = fakeRoutes([])
   const entry = table.get('/pages/index/index')!
   table.set('/pages/index/index', { ...entry, load: async () => IndexPage })
+  const home = table.get(HOME)!
+  homeLoads = vi.fn(home.load)
+  table.set(HOME, { ...home, load: homeLoads })
   runtime = createRuntime({ findRoute: (path) => table.get(path) })
   setRuntime(runtime)
   vi.spyOn(runtime, 'switchTab')
@@ -80,7 +85,7 @@ beforeEach(() => {
   held = new Map()
   networkReport = null
   wrapper = null
-  for (const fn of [api.getBanner, api.getInfoUas, stopNetworkListening, toast, getSystemInfo, getNetworkType]) fn.mockReset()
+  for (const fn of [api.getBanner, api.getInfoUas, api.getSerchs, api.getcategory, stopNetworkListening, toast, preparePrompts, getSystemInfo, getNetworkType]) fn.mockReset()
   api.getInfoUas.mockImplementation(answer)
   banners('/banner/splash.png')
   globalData.os = 'android'
@@ -96,7 +101,7 @@ beforeEach(() => {
         return stopNetworkListening
       },
     },
-    prompt: { toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
+    prompt: { toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), prepare: preparePrompts },
   })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -160,6 +165,42 @@ describe('splash banner', () => {
     await settle()
     expect(top()).toBe(HOME)
     expect(homeSwitches()).toBe(1)
+  })
+})
+
+describe('the home tab made ready on the way', () => {
+  const homeAsked = () => [...api.getSerchs.mock.calls, ...api.getcategory.mock.calls].length
+
+  it('fetches its code and sends its first requests once the picture has loaded, during the wait', async () => {
+    await launch()
+    expect(homeLoads).not.toHaveBeenCalled()
+    expect(homeAsked()).toBe(0)
+    await splash().trigger('load')
+    expect(homeLoads).toHaveBeenCalledTimes(1)
+    expect(api.getSerchs).toHaveBeenCalledWith({ pageSize: 10, primaryCategoryId: null, orders: 'desc', columns: 'createTime', isRec: 1, pageNum: 1 })
+    expect(api.getcategory).toHaveBeenCalledWith({ type: 1 })
+    expect(api.getInfoUas).not.toHaveBeenCalled()
+    expect(top()).toBe('/pages/index/index')
+
+    expect(preparePrompts).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(top()).toBe(HOME)
+    expect(homeAsked()).toBe(2)
+    // What a prompt takes comes once the home tab is up, out of its first load.
+    await vi.runOnlyPendingTimersAsync()
+    expect(preparePrompts).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['type=1', '/pages/index/index?type=1'],
+    ['an empty banner list', '/pages/index/index'],
+  ])('is made ready with the start sequence when there is no wait, with %s', async (_case, url) => {
+    api.getBanner.mockResolvedValue({ code: '00000', msg: '', data: [] })
+    await launch(url)
+    expect(homeAsked()).toBe(2)
+    expect(top()).toBe(HOME)
   })
 })
 

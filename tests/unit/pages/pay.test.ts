@@ -119,6 +119,24 @@ describe('loading', () => {
     expect(f.page().find('.van-nav-bar__title').text()).toBe('收银台')
   })
 
+  it('rests its countdown while covered and shows the time left to the same deadline when shown again', async () => {
+    const f = await open({ endTime: dayjs().add(90, 'minute').format('YYYY-MM-DD HH:mm:ss') })
+    const seconds = () => {
+      const [h, m, s] = f.page().find('.pay__countdown').text().split(':').map(Number)
+      return h * 3600 + m * 60 + s
+    }
+    const before = seconds()
+    await f.app.runtime.navigateTo('/pages/order/order')
+    await f.app.settle()
+    expect(f.app.wrapper.find(`[data-page-route="${PAY}"] .pay__countdown`).exists()).toBe(false)
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 10 * 60_000)
+    await f.app.runtime.navigateBack()
+    await f.app.settle()
+    expect(before - seconds()).toBeGreaterThanOrEqual(600)
+    expect(before - seconds()).toBeLessThanOrEqual(601)
+  })
+
   it('hides the header, the balance figure and the box when their replies fail', async () => {
     const f = await open({ handlers: { info: () => ({ code: 'A00400', msg: '订单状态已变更', data: null }), wallet: () => ({ code: 'A00500', msg: 'x', data: null }) } })
     expect(f.page().find('.pay__amount').exists()).toBe(false)

@@ -98,6 +98,20 @@ describe('loading', () => {
     expect(rich.html()).not.toMatch(/onerror|script/)
   })
 
+  it('has its load requests sent before it mounts, in their order, and each only once', async () => {
+    const seen: string[] = []
+    const server = (r: SentRequest) => {
+      seen.push(`${r.path} ${document.querySelector('.product') ? 'after' : 'before'} mounting`)
+      return r.path === PROD_INFO ? ok(detail) : r.path === PROD_COUNT ? ok(2) : ok(null)
+    }
+    const app = await mountPage(PRODUCT, Product, { query: { spuId: '1001' }, server })
+    expect(seen.slice(0, 2)).toEqual([`${PROD_COUNT} before mounting`, `${PROD_INFO} before mounting`])
+    expect(ui(app).sent(PROD_INFO)).toEqual([{ spuId: '1001' }])
+    expect(ui(app).sent(PROD_COUNT)).toHaveLength(1)
+    expect(ui(app).price()).toBe('299.00')
+    expect(ui(app).badge().text()).toBe('2')
+  })
+
   it('falls back to the main picture when the product has no gallery', async () => {
     const app = await open({ product: { imgUrls: '' } })
     expect(ui(app).slides()).toEqual(['https://img.test/main.png'])
@@ -133,6 +147,20 @@ describe('loading', () => {
     expect(ui(app).priceRow().exists()).toBe(false)
     expect(app.page().find('.product__card').exists()).toBe(false)
     expect(ui(app).footer().exists()).toBe(false)
+  })
+})
+
+describe('covered', () => {
+  it('stops the gallery while another page covers it and starts it again on return', async () => {
+    const app = await open()
+    const autoplay = () => app.wrapper.find(`[data-page-route="${PRODUCT}"]`).findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(autoplay()).toBe(3000)
+    await app.runtime.navigateTo('/pages/rates/rates?spuId=1001')
+    await app.settle()
+    expect(autoplay()).toBe(0)
+    await app.runtime.navigateBack()
+    await app.settle()
+    expect(autoplay()).toBe(3000)
   })
 })
 

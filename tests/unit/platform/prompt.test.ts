@@ -11,7 +11,8 @@ function isShowing(text: string): boolean {
 }
 
 async function settle() {
-  // Vue renders on a microtask; Vant's transitions finish a frame later.
+  // The controls arrive in a chunk of their own; Vue renders on a microtask; Vant's transitions finish a frame later.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 3; i++) {
     await nextTick()
     await vi.advanceTimersByTimeAsync(20)
@@ -94,7 +95,7 @@ describe('showModal', () => {
     ['取消', { confirm: false, cancel: true }],
   ])('answers a tap on %s', async (label, result) => {
     const answer = webPrompt.showModal({ title: '提示', content: '您还没有登录，是否前往登录页？' })
-    await nextTick()
+    await settle()
     expect(isShowing('您还没有登录，是否前往登录页？')).toBe(true)
     button(label).click()
     await expect(answer).resolves.toEqual(result)
@@ -102,7 +103,7 @@ describe('showModal', () => {
 
   it('uses the given button texts and can leave out the cancel button', async () => {
     const answer = webPrompt.showModal({ title: '提示', content: '图片压缩失败', showCancel: false, confirmText: '确定' })
-    await nextTick()
+    await settle()
     expect(() => button('取消')).toThrow()
     button('确定').click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
@@ -110,10 +111,10 @@ describe('showModal', () => {
 
   it('settles a modal that a newer one replaced as cancelled', async () => {
     const first = webPrompt.showModal({ content: '第一个' })
-    await nextTick()
+    await settle()
     const second = webPrompt.showModal({ content: '第二个', confirmText: '去设置' })
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await nextTick()
+    await settle()
     button('去设置').click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })

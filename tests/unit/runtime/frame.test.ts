@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { onPageScroll, onReachBottom } from '@/runtime/hooks'
+import { onPageScroll, onReachBottom, usePrefetch } from '@/runtime/hooks'
 import { startApp } from './harness'
 
 afterEach(() => {
@@ -100,4 +100,18 @@ it('hides covered pages from sight and from assistive technology', async () => {
   expect(below.classes()).not.toContain('page-frame--active')
   expect(below.attributes('aria-hidden')).toBe('true')
   expect(app.visible()).toEqual(['/pages/a/a'])
+})
+
+it('fetches the routes a page can open once it is shown, and those named later too', async () => {
+  const fetched: string[] = []
+  const app = await startApp({
+    extra: { a: () => usePrefetch(['/pages/b/b']) },
+    route: (name, row) => (name === 'b' || name === 'c' ? { ...row, load: () => (fetched.push(name), row.load()) } : row),
+  })
+  expect(fetched).toEqual([])
+  await app.runtime.navigateTo('/pages/a/a')
+  await vi.waitFor(() => expect(fetched).toEqual(['b']))
+  // As a list's cards do when they arrive after the page has shown.
+  app.runtime.top()!.opens.add('/pages/c/c')
+  await vi.waitFor(() => expect(fetched).toEqual(['b', 'c']))
 })

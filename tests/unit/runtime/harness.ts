@@ -21,7 +21,10 @@ export function recordingPage(name: string, log: string[], setup?: () => void): 
   })
 }
 
-export function fakeRoutes(log: string[], extra: Record<string, () => void> = {}): Map<string, RouteRow> {
+/** Changes a route of the fake table, by the page's name ("a" for /pages/a/a). */
+export type RouteChange = (name: string, row: RouteRow) => RouteRow
+
+export function fakeRoutes(log: string[], extra: Record<string, () => void> = {}, change: RouteChange = (_, row) => row): Map<string, RouteRow> {
   const rows: [string, boolean, boolean][] = [
     ['/pages/index/index', true, false],
     ['/pages/home/home', true, true],
@@ -34,7 +37,7 @@ export function fakeRoutes(log: string[], extra: Record<string, () => void> = {}
     rows.map(([path, isQuit, isTabBar]) => {
       const name = path.split('/')[2]
       const component = recordingPage(name, log, extra[name])
-      return [path, {
+      return [path, change(name, {
         path,
         meta: { isQuit, isTabBar },
         window: {
@@ -44,15 +47,15 @@ export function fakeRoutes(log: string[], extra: Record<string, () => void> = {}
         },
         page: '',
         load: async () => component,
-      } satisfies RouteRow]
+      } satisfies RouteRow)]
     }),
   )
 }
 
 /** A runtime on fake routes, rendered by the real page host. */
-export async function startApp(options: RuntimeOptions & { extra?: Record<string, () => void>; launch?: string } = {}) {
+export async function startApp(options: RuntimeOptions & { extra?: Record<string, () => void>; launch?: string; route?: RouteChange } = {}) {
   const log: string[] = []
-  const table = fakeRoutes(log, options.extra)
+  const table = fakeRoutes(log, options.extra, options.route)
   const runtime = createRuntime({ ...options, findRoute: (path) => table.get(path) })
   const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
   await runtime.start(options.launch ?? '/pages/index/index').ready

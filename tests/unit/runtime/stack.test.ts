@@ -257,3 +257,81 @@ describe('app to the back and front', () => {
     expect(app.log).toEqual(['a hide', 'a show'])
   })
 })
+
+type Sent = string[]
+/** A page's load requests that note what they send and return the reply they stand for. */
+const preloadOf = (sent: Sent) => (query: { id?: string }) => {
+  sent.push(`request ${query.id}`)
+  return `reply ${query.id}`
+}
+
+describe('preload', () => {
+  it('sends a page its load requests as the navigation begins, before its chunk is in, and hands them to its load hook', async () => {
+    const sent: Sent = []
+    const preload = preloadOf(sent)
+    const taken: unknown[] = []
+    let chunkIn!: () => void
+    const chunk = new Promise<void>((resolve) => (chunkIn = resolve))
+    const app = await startApp({
+      extra: { a: () => onLoad((_query, preloaded) => taken.push(preloaded.take(preload))) },
+      route: (name, row) => (name === 'a' ? { ...row, preload: async () => preload, load: () => chunk.then(row.load) } : row),
+    })
+    const opening = app.runtime.navigateTo('/pages/a/a?id=12')
+    await vi.waitFor(() => expect(sent).toEqual(['request 12']))
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.wrapper.find('[data-page-route="/pages/a/a"]').exists()).toBe(false)
+    chunkIn()
+    await opening
+    expect(taken).toEqual(['reply 12'])
+    // Another page of the route is another load.
+    await app.runtime.navigateTo('/pages/a/a?id=13')
+    expect(taken).toEqual(['reply 12', 'reply 13'])
+    expect(sent).toEqual(['request 12', 'request 13'])
+  })
+
+  it.each<[string, (() => Promise<never>) | undefined]>([
+    ['its preload chunk did not come', () => Promise.reject(new Error('offline'))],
+    ['the route declares none', undefined],
+  ])('lets a page send its load requests itself, once, when %s', async (_case, failing) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const sent: Sent = []
+    const preload = preloadOf(sent)
+    const taken: unknown[] = []
+    const app = await startApp({
+      extra: { a: () => onLoad((_query, preloaded) => taken.push(preloaded.take(preload), preloaded.take(preload))) },
+      route: (name, row) => (name === 'a' && failing ? { ...row, preload: failing } : row),
+    })
+    await app.runtime.navigateTo('/pages/a/a?id=5')
+    expect(sent).toEqual(['request 5'])
+    expect(taken).toEqual(['reply 5', 'reply 5'])
+  })
+})
+
+describe('shown state and prefetch', () => {
+  it('keeps each page shown only while it is in front and the app is too', async () => {
+    const app = await startApp()
+    const index = app.runtime.top()!
+    expect(index.shown.value).toBe(true)
+    await app.runtime.navigateTo('/pages/a/a')
+    const a = app.runtime.top()!
+    expect([index.shown.value, a.shown.value]).toEqual([false, true])
+    app.runtime.appHide()
+    expect(a.shown.value).toBe(false)
+    app.runtime.appShow()
+    await app.runtime.navigateBack()
+    expect([index.shown.value, a.shown.value]).toEqual([true, false])
+  })
+
+  it('fetches the chunk and the preload of a route once, and sends nothing', async () => {
+    const sent: Sent = []
+    const loads = vi.fn()
+    const app = await startApp({
+      route: (name, row) =>
+        name === 'b' ? { ...row, preload: async () => preloadOf(sent), load: () => (loads(), row.load()) } : row,
+    })
+    await Promise.all([app.runtime.prefetch('/pages/b/b?id=1'), app.runtime.prefetch('/pages/b/b')])
+    await app.runtime.prefetch('/pages/nothing/here')
+    expect(loads).toHaveBeenCalledTimes(1)
+    expect(sent).toEqual([])
+  })
+})

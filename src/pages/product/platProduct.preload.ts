@@ -1,0 +1,2 @@
+// The resale offer loads as the product page does.
+export { default } from './product.preload'
