@@ -60,6 +60,19 @@ describe('the group list', () => {
     expect(sent(app, 'list')).toHaveLength(1)
   })
 
+  it('sets the bar by the newest show\'s reply when an older one comes late', async () => {
+    let release!: (reply: unknown) => void
+    const late = new Promise((resolve) => (release = resolve))
+    const replies = [late, ok([{ msgType: 1, msgContent: '新的邀请', groupActivityId: 1, sourceId: 901 }])]
+    const app = await open({ messages: () => replies.shift() ?? ok([]) })
+    await app.runtime.navigateTo('/pages/order/order')
+    await app.runtime.navigateBack()
+    await app.settle()
+    release(ok([{ msgType: 2, msgContent: '旧的消息', groupActivityId: 1, sourceId: 901 }]))
+    await app.settle()
+    expect(app.page().find('.group__msg-text').text()).toBe('新的邀请')
+  })
+
   it('appends the next page at the bottom and asks page 1 again for a tab, "精选" with a null category', async () => {
     const app = await open()
     await app.reachBottom()
@@ -82,7 +95,7 @@ describe('the group list', () => {
     })
     const sources = app.page().findAll('img').map((img) => img.attributes('src') ?? '')
     expect(sources.filter((src) => src !== '')).toEqual([`${BassImg}/banner/group.png`])
-    expect(app.page().findAll('.page-gallery__slide')).toHaveLength(1)
+    expect(app.page().findAll('.product__slide')).toHaveLength(1)
   })
 
   it.each([
