@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { HOME, landSignedIn, liveFrame, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
+import { HOME, landSignedIn, liveFrame, loginToken, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
 import {
   BUYER,
   bindInviter,
@@ -517,8 +517,7 @@ for (const row of ROWS) {
   test(`ten taps: ${row.name}`, async ({ page, request, mallServer }) => {
     const watch = watchPage(page)
     const run: Run = { page, request, mallServer, watch }
-    const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: row.mobile } })
-    const token = ((await res.json()) as { token: string }).token
+    const token = await loginToken(request, mallServer, row.mobile)
     if (row.prepare) await row.prepare(run, token)
     await landSignedIn(page, request, mallServer, row.mobile)
     let control = await row.reach(run)
