@@ -204,6 +204,8 @@ export async function mountPage(path: string, component: Component, options: Mou
     page,
     frame,
     stack: () => runtime.currentPages().map((e) => e.route.path),
+    /** Whether the loading indicator is up: it was shown after it was last hidden. */
+    loading: () => (prompt.showLoading.mock.invocationCallOrder.at(-1) ?? 0) > (prompt.hideLoading.mock.invocationCallOrder.at(-1) ?? 0),
     settle,
     /** Scrolls the top page away from its bottom and back, which the runtime reports as one bottom reach. */
     async reachBottom(): Promise<void> {

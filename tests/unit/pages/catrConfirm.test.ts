@@ -7,7 +7,9 @@ const PAGE = '/pages/product/catrConfirm'
 const POSTAGE = '/tessora_order/p/myOrder/queryPostage'
 const USER = '/tessora_user/a/user/ma/user_detail_info'
 const CONFIRM = '/tessora_order/a/order/confirm'
+const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
+const refused = () => ({ code: 'B00001', msg: '下单失败', data: null })
 
 const line = (spuId: number, isChecked: number, more: Record<string, unknown> = {}) => ({
   spuId, spuName: `商品${spuId}`, skuName: `规格${spuId}`, imgUrl: '', count: 2, totalAmount: 1490, isChecked, supplierType: 1, supplierSkuId: `S${spuId}`, ...more,
@@ -27,7 +29,7 @@ async function open(replies: Record<string, () => unknown> = {}, activityId: unk
     [POSTAGE]: () => ok(0),
     // No transaction password: the cart checkout does not ask for one.
     [USER]: () => ok({ userId: 10002, isTp: 0, parentId: 10001, tp: '' }),
-    '/tessora_order/a/order/submit': () => ok('101,102'),
+    [SUBMIT]: () => ok('101,102'),
     '/tessora_order/p/myOrder/search_order': () => ok({ list: [] }),
   }
   const page = await mountPage(PAGE, CatrConfirm, {
@@ -74,4 +76,22 @@ it('does nothing until the user record has arrived', async () => {
   await page.settle()
   expect(page.toasts).toEqual([])
   expect(page.requests.some((r) => r.path === CONFIRM)).toBe(false)
+})
+
+it.each<[string, Record<string, () => unknown>, number]>([
+  ['a refused confirm', { [CONFIRM]: refused }, 0],
+  ['a refused submit', { [SUBMIT]: refused }, 1],
+])('after %s opens no cashier, leaves no indicator up, and the next tap is an attempt of its own', async (_name, replies, submits) => {
+  const page = await open(replies)
+  await page.page().find('.confirm__pay').trigger('click')
+  await page.settle()
+  expect(page.requests.filter((r) => r.path === SUBMIT)).toHaveLength(submits)
+  expect(page.toasts).toEqual(['下单失败'])
+  expect(page.loading()).toBe(false)
+  expect(page.navigations).toEqual([])
+  await page.page().find('.confirm__pay').trigger('click')
+  await page.settle()
+  const ids = page.requests.filter((r) => r.path === CONFIRM).map((r) => (r.data as { requestId: string }).requestId)
+  expect(ids).toHaveLength(2)
+  expect(ids[1]).not.toBe(ids[0])
 })

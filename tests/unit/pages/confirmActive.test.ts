@@ -5,22 +5,24 @@ import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/confirmActive'
 const CONFIRM = '/tessora_order/a/order/confirm'
+const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
+const refused = { code: 'B00001', msg: '活动已结束', data: null }
 
 const replies: Record<string, unknown> = {
   '/tessora_product/ua/spu/prod_info': ok({ spuId: 1001, name: '节日礼盒', mainImgUrl: '' }),
   '/tessora_user/user_addr/list': ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
   '/tessora_order/p/myOrder/queryPostage': ok(10),
   '/tessora_user/a/user/ma/user_detail_info': ok({ userId: 10001, isTp: 1, parentId: 10002, tp: 'x' }),
-  '/tessora_order/a/order/submit': ok('101'),
+  [SUBMIT]: ok('101'),
   '/tessora_order/p/myOrder/search_order': ok({ list: [] }),
 }
 
-async function open() {
+async function open(changed: Record<string, unknown> = {}) {
   const page = await mountPage(PAGE, ConfirmActive, {
     query: { price: 0, spuId: 1001, skuId: 20011, count: 1, shopId: 4, supplierType: 1, supplierSkuId: 'SUP-1', resaleOrderId: 0, activityId: 7 },
     stored: { skuData: { skuId: 20011, attrs: '大盒', priceFee: 10000 } },
-    server: (r: SentRequest) => replies[r.path] ?? ok(),
+    server: (r: SentRequest) => changed[r.path] ?? replies[r.path] ?? ok(),
   })
   await page.settle()
   return page
@@ -59,4 +61,22 @@ it('names the activity in the line and again at the top, with the coupon alone',
     requestId: expect.any(String),
   })
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=101')
+})
+
+it.each<[string, Record<string, unknown>, number]>([
+  ['a refused confirm', { [CONFIRM]: refused }, 0],
+  ['a refused submit', { [SUBMIT]: refused }, 1],
+])('after %s opens no cashier, leaves no indicator up, and the next tap is an attempt of its own', async (_name, changed, submits) => {
+  const page = await open(changed)
+  await page.page().find('.confirm__pay').trigger('click')
+  await page.settle()
+  expect(page.requests.filter((r) => r.path === SUBMIT)).toHaveLength(submits)
+  expect(page.toasts).toEqual(['活动已结束'])
+  expect(page.loading()).toBe(false)
+  expect(page.navigations).toEqual([])
+  await page.page().find('.confirm__pay').trigger('click')
+  await page.settle()
+  const ids = page.requests.filter((r) => r.path === CONFIRM).map((r) => (r.data as { requestId: string }).requestId)
+  expect(ids).toHaveLength(2)
+  expect(ids[1]).not.toBe(ids[0])
 })
