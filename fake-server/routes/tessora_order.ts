@@ -1,7 +1,7 @@
 // /tessora_order: orders, freight, parcels, regions, resale, group-buy and timed-sale orders.
 import type { User } from '../model'
-import { CODES, fail } from '../reply'
-import { route, type HandlerContext, type Query } from '../router'
+import { bad, bodyFields, firstValue, imageUrl, missing, paged, toInt } from '../request'
+import { route, type HandlerContext } from '../router'
 import { nextId, type State } from '../state'
 import {
   parseStamp,
@@ -21,40 +21,6 @@ type Ctx = HandlerContext<User>
 const UNPAID_SECONDS = 1800
 const SHOP_NAMES: Record<number, string> = { 4: '商城自营', 5: '产地直供馆' }
 
-export function bad(msg: string): never {
-  throw fail(CODES.badRequest, msg)
-}
-
-// Someone else's record is answered as missing, never as forbidden.
-function missing(msg: string): never {
-  throw fail(CODES.notFound, msg)
-}
-
-export function one(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value
-}
-
-/** An integer from a query text, a body number or a body text; NaN otherwise. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim())
-  return NaN
-}
-
-export function fieldsOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-export function paged<T>(list: T[], query: Query): { list: T[] } {
-  const pageNum = Math.max(1, toInt(one(query.pageNum)) || 1)
-  const pageSize = Math.min(100, Math.max(1, toInt(one(query.pageSize)) || 10))
-  return { list: list.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
-}
-
-export function imgAt(origin: string, path: string): string {
-  return path ? `${origin}/img${path}` : ''
-}
-
 const newestFirst = <T extends { createTime: string }>(a: T, b: T) => parseStamp(b.createTime) - parseStamp(a.createTime)
 // Orders made within one second keep the order they were made in.
 const newestOrderFirst = (a: OrderRecord, b: OrderRecord) => newestFirst(a, b) || b.orderId - a.orderId
@@ -69,7 +35,7 @@ export function ownOrder(state: State, user: User, id: unknown): OrderRecord {
 
 function orderView(o: OrderRecord, origin: string) {
   const { userId: _userId, parcels: _parcels, groupSourceId: _group, resaleOrderId: _resale, ...rest } = o
-  return { ...rest, orderItems: o.orderItems.map((item) => ({ ...item, pic: imgAt(origin, item.pic) })) }
+  return { ...rest, orderItems: o.orderItems.map((item) => ({ ...item, pic: imageUrl(origin, item.pic) })) }
 }
 
 /** Ids as the cashiers send them: one text joined by ",", or an array. */
@@ -130,13 +96,13 @@ function refund(state: State, order: OrderRecord): void {
   order.status = 6
 }
 
-route('GET', '/tessora_order/a/order/order_pay_info', ({ state, user, query }) => payInfo(state, user, one(query.orderIds)))
-route('GET', '/tessora_order/a/gropuOrder/order_pay_info', ({ state, user, query }) => payInfo(state, user, one(query.orderIds)))
+route('GET', '/tessora_order/a/order/order_pay_info', ({ state, user, query }) => payInfo(state, user, firstValue(query.orderIds)))
+route('GET', '/tessora_order/a/gropuOrder/order_pay_info', ({ state, user, query }) => payInfo(state, user, firstValue(query.orderIds)))
 
 route('GET', '/tessora_order/p/myOrder/search_order', ({ state, user, query, origin }) => {
-  const status = toInt(one(query.status))
-  const source = toInt(one(query.orderSource))
-  const text = one(query.spuName)?.trim() ?? ''
+  const status = toInt(firstValue(query.status))
+  const source = toInt(firstValue(query.orderSource))
+  const text = firstValue(query.spuName)?.trim() ?? ''
   const list = state.orders
     .filter((o) => o.userId === user.userId)
     .filter((o) => Number.isNaN(status) || o.status === status)
@@ -146,7 +112,7 @@ route('GET', '/tessora_order/p/myOrder/search_order', ({ state, user, query, ori
   return { list: paged(list, query).list.map((o) => orderView(o, origin)) }
 })
 
-route('GET', '/tessora_order/p/myOrder/order_detail', ({ state, user, query, origin }) => orderView(ownOrder(state, user, one(query.orderId)), origin))
+route('GET', '/tessora_order/p/myOrder/order_detail', ({ state, user, query, origin }) => orderView(ownOrder(state, user, firstValue(query.orderId)), origin))
 
 route('GET', '/tessora_order/p/myOrder/order_count', ({ state, user }) => {
   const mine = state.orders.filter((o) => o.userId === user.userId)
@@ -196,7 +162,7 @@ route('GET', '/tessora_order/p/comment/getCommentList', ({ state, user, query, o
     .sort(newestOrderFirst)
     .flatMap((o) =>
       o.orderItems.map((i) => ({
-        pic: imgAt(origin, i.pic),
+        pic: imageUrl(origin, i.pic),
         spuName: i.spuName,
         isComment: i.isComment,
         spuId: i.spuId,
@@ -219,7 +185,7 @@ export function freightYuan(lines: number): number {
 route('POST', '/tessora_order/p/myOrder/queryPostage', ({ state, user, body }) => {
   if (!Array.isArray(body)) bad('运费查询参数有误')
   for (const item of body) {
-    const addrId = fieldsOf(item).addrId
+    const addrId = bodyFields(item).addrId
     if (addrId !== undefined && addrId !== null && !state.addresses.some((a) => a.addrId === toInt(addrId) && a.userId === user.userId)) {
       bad('收货地址不存在')
     }
@@ -227,10 +193,10 @@ route('POST', '/tessora_order/p/myOrder/queryPostage', ({ state, user, body }) =
   return freightYuan(body.length)
 })
 
-route('POST', '/tessora_order/p/myOrder/getLogisticsInfo', ({ state, user, query, body }) => ownOrder(state, user, one(query.orderId) ?? body).parcels)
+route('POST', '/tessora_order/p/myOrder/getLogisticsInfo', ({ state, user, query, body }) => ownOrder(state, user, firstValue(query.orderId) ?? body).parcels)
 
 route('GET', '/tessora_order/ua/shopOrder/getLoc', ({ state, query }) => {
-  const logNo = one(query.logNo) ?? ''
+  const logNo = firstValue(query.logNo) ?? ''
   const trace = state.traces.find((t) => t.mailNo === logNo) ?? {
     mailNo: logNo,
     logisticsStatusDesc: '暂无物流信息',
@@ -243,9 +209,9 @@ route('GET', '/tessora_order/ua/shopOrder/getLoc', ({ state, query }) => {
 })
 
 route('GET', '/tessora_order/p/myOrder/getArea', ({ state, query }) => {
-  const type = toInt(one(query.type))
+  const type = toInt(firstValue(query.type))
   if (type !== 1 && type !== 2 && type !== 3) bad('地区级别有误')
-  const parentId = type === 1 ? 0 : toInt(one(query.parentId))
+  const parentId = type === 1 ? 0 : toInt(firstValue(query.parentId))
   return state.regions.filter((r) => r.type === type && r.parentId === parentId).map(({ id, name }) => ({ id, name }))
 })
 
@@ -258,7 +224,7 @@ function addressOf(state: State, user: User, addrId: unknown): OrderAddrRecord {
 }
 
 function productLine(state: State, item: unknown, count: number, unitPrice?: (skuPrice: number) => number): DraftLine {
-  const f = fieldsOf(item)
+  const f = bodyFields(item)
   const product = state.products.find((p) => p.spuId === toInt(f.spuId))
   const sku = product?.skus.find((s) => s.skuId === toInt(f.skuId))
   if (!product || !sku) bad('商品不存在')
@@ -403,7 +369,7 @@ function submitDraft(state: State, user: User, road: OrderDraft['road']): OrderR
 const idText = (list: OrderRecord[]) => list.map((o) => String(o.orderId)).join(',')
 
 route('POST', '/tessora_order/a/order/confirm', ({ state, user, body }) => {
-  const f = fieldsOf(body)
+  const f = bodyFields(body)
   const activity = toInt(f.activityId)
   const sq = Number.isNaN(activity) ? 0 : 6
   let lines: DraftLine[]
@@ -415,7 +381,7 @@ route('POST', '/tessora_order/a/order/confirm', ({ state, user, body }) => {
     lines = ticked.map((c) => productLine(state, c, c.count))
     cartItemIds = ticked.map((c) => c.cartItemId)
   } else {
-    lines = [productLine(state, f.shopCartItem, toInt(fieldsOf(f.shopCartItem).count))]
+    lines = [productLine(state, f.shopCartItem, toInt(bodyFields(f.shopCartItem).count))]
   }
   const draft = draftOf(state, user, 'mall', f, lines, sq)
   return keepDraft(state, { ...draft, ...deduction(state, user, f, goodsOf(lines), sq), splitByShop: cartItemIds.length > 0, cartItemIds })
@@ -423,8 +389,8 @@ route('POST', '/tessora_order/a/order/confirm', ({ state, user, body }) => {
 route('POST', '/tessora_order/a/order/submit', ({ state, user }) => idText(submitDraft(state, user, 'mall')))
 
 route('POST', '/tessora_order/a/shopOrder/shopConfirm', ({ state, user, body }) => {
-  const f = fieldsOf(body)
-  const line = productLine(state, f.shopCartItem, toInt(fieldsOf(f.shopCartItem).count))
+  const f = bodyFields(body)
+  const line = productLine(state, f.shopCartItem, toInt(bodyFields(f.shopCartItem).count))
   if (!state.stores.some((s) => s.shopId === line.shopId)) bad('该商品不属于门店')
   if (state.stores.find((s) => s.shopId === line.shopId)?.shopStatus !== 1) bad('门店未营业')
   return keepDraft(state, draftOf(state, user, 'shop', f, [line], 3))
@@ -462,7 +428,7 @@ function offerLine(offer: ResaleRecord): DraftLine {
 
 function resaleConfirm(ctx: Ctx, group: boolean) {
   const { state, user } = ctx
-  const f = fieldsOf(ctx.body)
+  const f = bodyFields(ctx.body)
   const offer = offerFor(state, user, f.resaleOrderId, group)
   const lines = [offerLine(offer)]
   const draft = draftOf(state, user, 'resale', f, lines, 4)
@@ -487,7 +453,7 @@ function resaleAllowed(state: State, order: OrderRecord): void {
 }
 
 route('POST', '/tessora_order/resaleOrder', ({ state, user, body }) => {
-  const f = fieldsOf(body)
+  const f = bodyFields(body)
   const order = ownOrder(state, user, f.orderId)
   resaleAllowed(state, order)
   const item = order.orderItems.find((i) => i.orderItemId === toInt(f.orderItemsId)) ?? missing('商品不存在')
@@ -505,7 +471,7 @@ route('POST', '/tessora_order/resaleOrder', ({ state, user, body }) => {
 })
 
 route('POST', '/tessora_order/resaleOrder/group', ({ state, user, body }) => {
-  const f = fieldsOf(body)
+  const f = bodyFields(body)
   const order = ownOrder(state, user, f.orderId)
   if (order.sq !== 1) bad('只有拼团订单可以整单流转')
   resaleAllowed(state, order)
@@ -536,19 +502,19 @@ function endResale(state: State, resale: ResaleRecord): null {
 }
 
 route('POST', '/tessora_order/resaleOrder/cannelResale', ({ state, user, query, body }) => {
-  const id = toInt(one(query.orderItemsId) ?? fieldsOf(body).orderItemsId)
+  const id = toInt(firstValue(query.orderItemsId) ?? bodyFields(body).orderItemsId)
   const resale = state.resales.find((r) => r.userId === user.userId && r.orderItemsId === id && r.status === 0)
   return endResale(state, resale ?? missing('流转记录不存在'))
 })
 
 route('POST', '/tessora_order/resaleOrder/cannelResaleGroup', ({ state, user, body }) => {
-  const id = toInt(fieldsOf(body).orderId)
+  const id = toInt(bodyFields(body).orderId)
   const resale = state.resales.find((r) => r.userId === user.userId && r.oorderId === id && r.orderItemsId === null && r.status === 0)
   return endResale(state, resale ?? missing('流转记录不存在'))
 })
 
 route('GET', '/tessora_order/ua/resaleOrder', ({ state, query, origin }) => {
-  const text = one(query.spuName)?.trim() ?? ''
+  const text = firstValue(query.spuName)?.trim() ?? ''
   const rows = state.resales
     .filter((r) => r.status === 0 && (!text || r.spuName.includes(text)))
     .sort(newestFirst)
@@ -558,7 +524,7 @@ route('GET', '/tessora_order/ua/resaleOrder', ({ state, query, origin }) => {
       spuId: r.spuId,
       skuId: r.skuId,
       spuName: r.spuName,
-      pic: r.activityId === null ? imgAt(origin, r.pic) : r.pic,
+      pic: r.activityId === null ? imageUrl(origin, r.pic) : r.pic,
       spuTotal: r.spuTotal,
       activityId: r.activityId,
     }))
@@ -576,12 +542,12 @@ route('GET', '/tessora_order/resaleOrder/myResale', ({ state, user, query }) => 
 })
 
 route('GET', '/tessora_order/resaleOrder/myResaleDetail', ({ state, user, query, origin }) => {
-  const resale = state.resales.find((r) => r.resaleOrderId === toInt(one(query.id)) && r.userId === user.userId) ?? missing('流转记录不存在')
+  const resale = state.resales.find((r) => r.resaleOrderId === toInt(firstValue(query.id)) && r.userId === user.userId) ?? missing('流转记录不存在')
   const order = state.orders.find((o) => o.orderId === resale.oorderId)
   return {
     order: { total: order?.total ?? 0, freightFee: order?.freightFee ?? 0, createTime: order?.createTime ?? '' },
     resaleItem: {
-      pic: imgAt(origin, resale.pic),
+      pic: imageUrl(origin, resale.pic),
       spuName: resale.spuName,
       spuTotal: resale.spuTotal,
       saleNum: resale.saleNum,
@@ -592,7 +558,7 @@ route('GET', '/tessora_order/resaleOrder/myResaleDetail', ({ state, user, query,
 })
 
 route('POST', '/tessora_order/resaleOrder/editPrice', ({ state, user, body }) => {
-  const f = fieldsOf(body)
+  const f = bodyFields(body)
   const resale = state.resales.find((r) => r.userId === user.userId && r.oorderId === toInt(f.orderId) && r.status === 0)
   if (!resale) missing('流转记录不存在')
   const price = checkPriceFee(f.priceFee)
@@ -624,7 +590,7 @@ route('POST', '/tessora_order/p/myOrder/getFriendKpi', ({ state, user, body }) =
 route('GET', '/tessora_order/p/myOrder/myNetDataRank', () => [])
 
 route('GET', '/tessora_order/ua/shopOrder/getShopSale', ({ state, query }) => {
-  const shopId = toInt(one(query.shopId))
+  const shopId = toInt(firstValue(query.shopId))
   const base = state.stores.find((s) => s.shopId === shopId)?.sales ?? 0
   return base + state.orders.filter((o) => o.shopId === shopId && PAID.has(o.status)).length
 })
@@ -633,7 +599,7 @@ route('GET', '/tessora_order/ua/shopOrder/getShopSale', ({ state, query }) => {
 
 function headOf(state: State, userId: number, origin: string): { nickname: string; headUrl: string } {
   const u = state.users.find((x) => x.userId === userId)
-  return { nickname: u?.nickName ?? '', headUrl: u ? imgAt(origin, u.pic) : '' }
+  return { nickname: u?.nickName ?? '', headUrl: u ? imageUrl(origin, u.pic) : '' }
 }
 
 function groupActivity(state: State, id: unknown) {
@@ -650,7 +616,7 @@ function openGroup(state: State, id: unknown): GroupRecord {
 
 function groupConfirm(ctx: Ctx, mustJoin: boolean) {
   const { state, user } = ctx
-  const f = fieldsOf(ctx.body)
+  const f = bodyFields(ctx.body)
   const activity = groupActivity(state, f.activityId)
   if (!Array.isArray(f.shopCartItem)) bad('请选择拼团商品')
   const joining = f.sourceId !== undefined && f.sourceId !== null && f.sourceId !== ''
@@ -662,8 +628,8 @@ function groupConfirm(ctx: Ctx, mustJoin: boolean) {
   }
   // The activity prices the goods, whatever the lines say.
   const lines = f.shopCartItem.map((item) => {
-    if (!activity.spuIds.includes(toInt(fieldsOf(item).spuId))) bad('商品不在该拼团活动中')
-    return productLine(state, item, toInt(fieldsOf(item).count), (fee) =>
+    if (!activity.spuIds.includes(toInt(bodyFields(item).spuId))) bad('商品不在该拼团活动中')
+    return productLine(state, item, toInt(bodyFields(item).count), (fee) =>
       activity.type === 1 ? Math.round((fee * activity.activityDiscount) / 100) : activity.activityPrice,
     )
   })
@@ -710,7 +676,7 @@ route('POST', '/tessora_order/a/gropuOrder/getImmediately', ({ state, user }) =>
 
 function ledGroup(ctx: Ctx): GroupRecord {
   const { state, user, params } = ctx
-  const bodyId = fieldsOf(ctx.body).sourceId
+  const bodyId = bodyFields(ctx.body).sourceId
   if (bodyId !== undefined && toInt(bodyId) !== toInt(params.sourceId)) bad('参数有误')
   return state.groups.find((g) => g.sourceId === toInt(params.sourceId) && g.leaderId === user.userId) ?? missing('拼团不存在')
 }
@@ -732,9 +698,9 @@ route('PUT', '/tessora_order/a/gropuOrder/cancel/:sourceId', (ctx) => {
 })
 
 route('POST', '/tessora_order/a/gropuOrder/getGroupProductList', ({ state, user, query, body }) => {
-  const f = fieldsOf(body)
-  const activityId = toInt(one(query.groupActivityId) ?? f.groupActivityId)
-  const invitee = state.users.find((u) => u.userId === toInt(one(query.inviteUserId) ?? f.inviteUserId))
+  const f = bodyFields(body)
+  const activityId = toInt(firstValue(query.groupActivityId) ?? f.groupActivityId)
+  const invitee = state.users.find((u) => u.userId === toInt(firstValue(query.inviteUserId) ?? f.inviteUserId))
   if (!invitee || invitee.userId === user.userId) bad('邀请的用户不存在')
   const group = state.groups
     .filter((g) => g.leaderId === user.userId && g.activityId === activityId && (g.status === 0 || g.status === 1))
@@ -754,14 +720,14 @@ route('POST', '/tessora_order/a/gropuOrder/groupMsgInviteList', ({ state, user }
 )
 
 route('POST', '/tessora_order/a/gropuOrder/groupMsgDeal', ({ state, user, body }) => {
-  const id = toInt(fieldsOf(body).groupMsgId)
+  const id = toInt(bodyFields(body).groupMsgId)
   const msg = state.groupMessages.find((m) => m.id === id && m.userId === user.userId)
   if (msg) msg.dealt = true
   return null
 })
 
 route('GET', '/tessora_order/p/myOrder/getGroupInfo', ({ state, query, origin }) => {
-  const activityId = toInt(one(query.activityId))
+  const activityId = toInt(firstValue(query.activityId))
   const rows = state.groups
     .filter((g) => g.activityId === activityId && g.status !== -1)
     .sort(newestFirst)
@@ -798,20 +764,20 @@ route('GET', '/tessora_order/p/myOrder/getGroupOrderList', ({ state, user, query
 })
 
 route('GET', '/tessora_order/p/myOrder/getActivityGroupOrder', ({ state, user, query, origin }) => {
-  const group = state.groups.find((g) => g.sourceId === toInt(one(query.sourceId)))
+  const group = state.groups.find((g) => g.sourceId === toInt(firstValue(query.sourceId)))
   if (!group || !(group.leaderId === user.userId || group.members.some((m) => m.userId === user.userId))) missing('拼团不存在')
-  return group.members.map((m) => ({ userId: m.userId, headUrl: imgAt(origin, m.headUrl), username: m.username, status: m.status }))
+  return group.members.map((m) => ({ userId: m.userId, headUrl: imageUrl(origin, m.headUrl), username: m.username, status: m.status }))
 })
 
 // Timed sales
 
 route('POST', '/tessora_order/a/limitOrder/limitConfirm', ({ state, user, body }) => {
-  const f = fieldsOf(body)
+  const f = bodyFields(body)
   const sale = state.timedSales.find((s) => s.activityId === toInt(f.activityId)) ?? missing('秒杀活动不存在')
   const now = Date.now()
   if (parseStamp(sale.startTime) > now) bad('活动尚未开始')
   if (parseStamp(sale.endTime) < now) bad('活动已结束')
-  const item = fieldsOf(f.shopCartItem)
+  const item = bodyFields(f.shopCartItem)
   if (toInt(item.spuId) !== sale.spuId) bad('商品不在该秒杀活动中')
   const line = productLine(state, item, toInt(item.count), (fee) =>
     sale.activityType === 1 ? Math.round((fee * sale.discountRate) / 100) : sale.discountAmount,

@@ -4,6 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { User } from '../model'
 import { CODES, fail, raw } from '../reply'
+import { bodyFields, fromQueryOrBody, imageUrl, paged, queryText, text } from '../request'
 import { route, type Query } from '../router'
 import type { AddressRecord } from '../seed/addresses'
 import type { UserCouponRecord } from '../seed/coupons'
@@ -29,30 +30,6 @@ export function dayText(d = new Date()): string {
 
 export function timeText(d = new Date()): string {
   return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function one(query: Query, key: string): string {
-  const v = query[key]
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
-}
-
-export function fields(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-/** A value sent both in the query and in the body: the query is what counts. */
-function fromQueryOrBody(query: Query, body: unknown, key: string): string {
-  return one(query, key) || text(fields(body)[key])
-}
-
-function page<T>(list: T[], query: Query): { list: T[] } {
-  const num = Math.max(1, Number(one(query, 'pageNum')) || 1)
-  const size = Math.max(1, Number(one(query, 'pageSize')) || 10)
-  return { list: list.slice((num - 1) * size, num * size) }
 }
 
 function newestFirst<T extends { createTime: string }>(list: T[]): T[] {
@@ -92,7 +69,7 @@ export function dropTokens(state: State, userId: number): void {
 export function userRecord(user: User, origin: string) {
   const { password: _password, tp, pic, ...rest } = user
   // Uploaded avatars arrive as full addresses; seeded ones are paths under the image host.
-  const picture = !pic || /^https?:\/\//.test(pic) ? pic : `${origin}/img${pic}`
+  const picture = !pic || /^https?:\/\//.test(pic) ? pic : imageUrl(origin, pic)
   return { ...rest, pic: picture, isTp: tp ? 1 : 0, tp: tp ? '******' : '' }
 }
 
@@ -130,10 +107,10 @@ export function takeCaptcha(state: State, key: unknown, code: unknown, type: num
 }
 
 route('GET', '/tessora_user/ua/captcha/user/generate', ({ query, state }) => {
-  const type = Number(one(query, 'type')) === 2 ? 2 : 1
+  const type = Number(queryText(query, 'type')) === 2 ? 2 : 1
   const code = String(randomInt(10000)).padStart(4, '0')
   const key = randomBytes(12).toString('hex')
-  state.captchas.push({ key, text: code, type, username: one(query, 'username'), createdAt: Date.now() })
+  state.captchas.push({ key, text: code, type, username: queryText(query, 'username'), createdAt: Date.now() })
   if (state.captchas.length > CAPTCHAS_KEPT) state.captchas.splice(0, state.captchas.length - CAPTCHAS_KEPT)
   return raw({ image: captchaSvg(code), key })
 })
@@ -143,7 +120,7 @@ export const NEW_USER_BALANCE_FEN = 50_000
 const EMAIL = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]*[^\s@.]$/
 
 route('POST', '/tessora_user/ua/user/register', ({ body, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   const account = text(f.userName).trim()
   const password = text(f.password)
   const byEmail = Number(f.accountType) === 1
@@ -183,15 +160,15 @@ route('GET', '/tessora_user/ua/getBanner', ({ query, state }) => {
   return state.banners.filter((b) => type === undefined || b.type === type)
 })
 
-route('GET', '/tessora_user/config/ua/getConfig', ({ query, state }) => state.richTexts[one(query, 'type')] ?? '')
+route('GET', '/tessora_user/config/ua/getConfig', ({ query, state }) => state.richTexts[queryText(query, 'type')] ?? '')
 
 route('GET', '/tessora_user/ua/getHelp', ({ query, state }) => {
-  const type = one(query, 'type')
+  const type = queryText(query, 'type')
   return state.helpItems.filter((h) => !type || String(h.type) === type).map(({ id, title }) => ({ id, title }))
 })
 
 route('GET', '/tessora_user/ua/getHelpDetail', ({ query, state }) => {
-  const item = state.helpItems.find((h) => String(h.id) === one(query, 'id'))
+  const item = state.helpItems.find((h) => String(h.id) === queryText(query, 'id'))
   if (!item) throw fail(NOT_FOUND, '问题不存在')
   return { id: item.id, title: item.title, comment: item.comment }
 })
@@ -204,7 +181,7 @@ route('GET', '/tessora_user/a/user', ({ user, origin }) => userRecord(user, orig
 
 // The token says whose record changes; a body naming someone else is refused.
 route('POST', '/tessora_user/a/user/ma/update_user', ({ body, user }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   checkOwnUser(user, f)
   if (f.tp !== undefined) {
     const tp = text(f.tp)
@@ -241,7 +218,7 @@ function invitees(state: State, userId: number): User[] {
 }
 
 route('GET', '/tessora_user/a/user/myInviteList', ({ query, user, state, origin }) =>
-  page(
+  paged(
     invitees(state, user.userId).map((u) => {
       const { userId, pic, nickName, username } = userRecord(u, origin)
       return { userId, pic, nickName, username, isNew: 0 }
@@ -271,19 +248,19 @@ route('GET', '/tessora_user/a/user/getAllData', ({ state }) => state.referral.ne
 route('GET', '/tessora_user/a/user/getMyFriend', ({ query, user, state }) => {
   const first = invitees(state, user.userId)
   const second = first.flatMap((u) => invitees(state, u.userId))
-  const type = one(query, 'type')
+  const type = queryText(query, 'type')
   const rows = type === '1' ? first : type === '2' ? second : [...first, ...second]
-  return page(
+  return paged(
     rows.map((u) => ({ userId: u.userId, nickName: u.nickName, inviteCode: u.inviteCode, levelNum: u.userLevel })),
     query,
   )
 })
 
-route('GET', '/tessora_user/a/user/getActivityUser', ({ query, user, state }) => page(state.referral.activityUsers[user.userId] ?? [], query))
+route('GET', '/tessora_user/a/user/getActivityUser', ({ query, user, state }) => paged(state.referral.activityUsers[user.userId] ?? [], query))
 
 route('GET', '/tessora_user/a/user/getActivity11', ({ query, state }) => {
   const gift = state.referral.inviteGift
-  const { status, endTime, couponOne } = one(query, 'id') === String(gift.id) ? gift : { status: 0, endTime: '', couponOne: 0 }
+  const { status, endTime, couponOne } = queryText(query, 'id') === String(gift.id) ? gift : { status: 0, endTime: '', couponOne: 0 }
   return { status, endTime, couponOne }
 })
 
@@ -294,32 +271,32 @@ function messagesFor(state: State, userId: number) {
 }
 
 route('GET', '/tessora_user/a/user_home/getMsg', ({ query, user, state }) => {
-  const type = one(query, 'type')
+  const type = queryText(query, 'type')
   const rows = messagesFor(state, user.userId).filter((m) => !type || String(m.type) === type)
-  return page(
+  return paged(
     newestFirst(rows).map(({ id, infoTitle, infoBody, createTime }) => ({ id, infoTitle, infoBody, createTime })),
     query,
   )
 })
 
 route('GET', '/tessora_user/a/user_home/getMsgDetail', ({ query, user, state }) => {
-  const m = messagesFor(state, user.userId).find((r) => String(r.id) === one(query, 'id'))
+  const m = messagesFor(state, user.userId).find((r) => String(r.id) === queryText(query, 'id'))
   if (!m) throw fail(NOT_FOUND, '消息不存在')
   return { id: m.id, infoTitle: m.infoTitle, infoBody: m.infoBody, createTime: m.createTime }
 })
 
 route('GET', '/tessora_user/a/user_home/getAnnouncement', ({ query, state }) => {
   // The list asks with popUp 0 for every announcement; popUp 1 asks for the pop-up ones only.
-  const popUpOnly = one(query, 'popUp') === '1'
+  const popUpOnly = queryText(query, 'popUp') === '1'
   const rows = state.announcements.filter((a) => !popUpOnly || a.popUp === 1)
-  return page(
+  return paged(
     newestFirst(rows).map(({ id, title, acontent, linkUrl, createTime }) => ({ id, title, acontent, linkUrl, createTime })),
     query,
   )
 })
 
 route('GET', '/tessora_user/a/user_home/getAnnouncementDetail', ({ query, state }) => {
-  const a = state.announcements.find((r) => String(r.id) === one(query, 'id'))
+  const a = state.announcements.find((r) => String(r.id) === queryText(query, 'id'))
   if (!a) throw fail(NOT_FOUND, '公告不存在')
   return { id: a.id, title: a.title, acontent: a.acontent, linkUrl: a.linkUrl, createTime: a.createTime }
 })
@@ -360,10 +337,10 @@ route('GET', '/tessora_user/user_addr/list', ({ user, state }) =>
   state.addresses.filter((a) => a.userId === user.userId).map(addressView),
 )
 
-route('GET', '/tessora_user/user_addr', ({ query, user, state }) => addressView(ownAddress(state, user, one(query, 'addrId'))))
+route('GET', '/tessora_user/user_addr', ({ query, user, state }) => addressView(ownAddress(state, user, queryText(query, 'addrId'))))
 
 route('POST', '/tessora_user/user_addr', ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   const record: AddressRecord = { addrId: nextId(state), userId: user.userId, ...addressFields(f), isDefault: 0 }
   const first = !state.addresses.some((a) => a.userId === user.userId)
   state.addresses.push(record)
@@ -373,7 +350,7 @@ route('POST', '/tessora_user/user_addr', ({ body, user, state }) => {
 })
 
 route('POST', '/tessora_user/user_addr/updateAddr', ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   const record = ownAddress(state, user, f.addrId)
   Object.assign(record, addressFields(f, record))
   if (Number(f.isDefault) === 1) makeDefault(state, user.userId, record.addrId)
@@ -508,10 +485,10 @@ route('GET', `${FINANCE}/getAssetCount`, ({ user, state }) => {
 })
 
 route('GET', `${FINANCE}/getAssetRecord`, ({ query, user, state }) => {
-  const type = Number(one(query, 'type')) || 0
+  const type = Number(queryText(query, 'type')) || 0
   // "All" is the money ledger; points have their own kind.
   const rows = state.ledger.filter((r) => r.userId === user.userId && (type === 0 ? r.type !== 6 : r.type === type))
-  return page(
+  return paged(
     newestFirst(rows).map((r) => ({
       type: r.type,
       inorout: r.inorout,
@@ -524,30 +501,30 @@ route('GET', `${FINANCE}/getAssetRecord`, ({ query, user, state }) => {
 })
 
 function byStatus<T extends { status: number }>(rows: T[], query: Query): T[] {
-  const status = one(query, 'status')
+  const status = queryText(query, 'status')
   return status === '' ? rows : rows.filter((r) => String(r.status) === status)
 }
 
 // Also the path of the wallet page's short list.
 route('GET', `${FINANCE}/rechargeList`, ({ query, user, state }) => {
   const rows = byStatus(state.recharges.filter((r) => r.userId === user.userId), query)
-  return page(newestFirst(rows).map((r) => ({ amount: fenToYuan(r.amountFen), createTime: r.createTime, status: r.status })), query)
+  return paged(newestFirst(rows).map((r) => ({ amount: fenToYuan(r.amountFen), createTime: r.createTime, status: r.status })), query)
 })
 
 route('GET', `${FINANCE}/withdrawList`, ({ query, user, state }) => {
   const rows = byStatus(state.withdrawals.filter((r) => r.userId === user.userId), query)
-  return page(newestFirst(rows).map((r) => ({ totalAmount: fenToYuan(r.totalFen), createTime: r.createTime, status: r.status })), query)
+  return paged(newestFirst(rows).map((r) => ({ totalAmount: fenToYuan(r.totalFen), createTime: r.createTime, status: r.status })), query)
 })
 
 // The limits travel as JSON text, which the pages parse.
 route('GET', `${FINANCE}/getConfig`, ({ query, state }) => {
-  const limit = state.walletLimits[one(query, 'type')]
+  const limit = state.walletLimits[queryText(query, 'type')]
   if (!limit) throw fail(BAD, '未知的配置类型')
   return JSON.stringify(limit)
 })
 
 route('POST', `${FINANCE}/rechargeCommit`, ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   const fen = yuanToFen(f.amount)
   if (fen === null) throw fail(BAD, '请输入正确的金额')
   limitsFor(state, 'RECHARGE', fen)
@@ -559,7 +536,7 @@ route('POST', `${FINANCE}/rechargeCommit`, ({ body, user, state }) => {
 })
 
 route('POST', `${FINANCE}/withdraw`, ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   checkTradePassword(user, f.tradPassword)
   const card = state.bankCards.find((c) => String(c.id) === text(f.bankId) && c.userId === user.userId)
   if (!card) throw fail(BAD, '请选择银行卡')
@@ -577,10 +554,10 @@ route('POST', `${FINANCE}/withdraw`, ({ body, user, state }) => {
 
 // A GET that moves money: the transaction password, amount and store come in the query.
 route('GET', `${FINANCE}/offlineShopPay`, ({ query, user, state }) => {
-  checkTradePassword(user, one(query, 'tp'))
-  const fen = yuanToFen(one(query, 'amount'))
+  checkTradePassword(user, queryText(query, 'tp'))
+  const fen = yuanToFen(queryText(query, 'amount'))
   if (fen === null) throw fail(BAD, '请输入正确的金额')
-  const shopId = one(query, 'shopId')
+  const shopId = queryText(query, 'shopId')
   if (!shopId) throw fail(BAD, '门店不存在')
   spendBalance(state, user.userId, fen, `门店付款（门店 ${shopId}）`)
   return null
@@ -611,19 +588,19 @@ route('GET', `${FINANCE}/getBank`, ({ user, state }) =>
 )
 
 route('POST', `${FINANCE}/addBank`, ({ body, user, state }) => {
-  state.bankCards.push({ id: nextId(state), userId: user.userId, ...cardFields(fields(body)) })
+  state.bankCards.push({ id: nextId(state), userId: user.userId, ...cardFields(bodyFields(body)) })
   return null
 })
 
 route('POST', `${FINANCE}/editBank`, ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   Object.assign(ownCard(state, user, f.id), cardFields(f))
   return null
 })
 
 // A GET that removes the card.
 route('GET', `${FINANCE}/delBank`, ({ query, user, state }) => {
-  const card = ownCard(state, user, one(query, 'bankId'))
+  const card = ownCard(state, user, queryText(query, 'bankId'))
   state.bankCards.splice(state.bankCards.indexOf(card), 1)
   return null
 })
@@ -674,8 +651,8 @@ export function grantActivityCoupons(state: State, userId: number, activityId: n
 route('GET', `${FINANCE}/getMyValidCoupon`, ({ query, user, state }) => {
   const now = timeText()
   // Several kinds may come joined by ","; a coupon fits when it is valid for any of them.
-  const kinds = one(query, 'sq').split(',').map((s) => s.trim()).filter(Boolean)
-  const activityId = one(query, 'activityId')
+  const kinds = queryText(query, 'sq').split(',').map((s) => s.trim()).filter(Boolean)
+  const activityId = queryText(query, 'activityId')
   return state.userCoupons
     .filter((c) => c.userId === user.userId && usable(c, now))
     .filter((c) => kinds.length === 0 || c.useSq.split(',').some((k) => kinds.includes(k)))
@@ -686,7 +663,7 @@ route('GET', `${FINANCE}/getMyValidCoupon`, ({ query, user, state }) => {
 
 route('GET', `${FINANCE}/getMyCards`, ({ query, user, state }) => {
   const now = timeText()
-  const onlyUsable = one(query, 'type') === '1'
+  const onlyUsable = queryText(query, 'type') === '1'
   return state.userCards
     .filter((c) => c.userId === user.userId)
     .filter((c) => !onlyUsable || (c.status === 1 && c.remainAmount > 0 && c.endTime >= now))
@@ -694,20 +671,20 @@ route('GET', `${FINANCE}/getMyCards`, ({ query, user, state }) => {
 })
 
 route('GET', `${FINANCE}/getMyCouponAll`, ({ query, user, state }) => {
-  const used = one(query, 'isUsed') === '1'
+  const used = queryText(query, 'isUsed') === '1'
   const rows = state.userCoupons.filter((c) => c.userId === user.userId && (c.isUsed === 1) === used)
-  return page(newestFirst(rows).map(couponView), query)
+  return paged(newestFirst(rows).map(couponView), query)
 })
 
 route('GET', `${FINANCE}/cardsDetailList`, ({ query, user, state }) => {
-  const cardId = one(query, 'cardId')
+  const cardId = queryText(query, 'cardId')
   if (!state.userCards.some((c) => String(c.userCardId) === cardId && c.userId === user.userId)) throw fail(NOT_FOUND, '消费卡不存在')
   const rows = state.cardUses.filter((u) => String(u.userCardId) === cardId)
-  return page(newestFirst(rows).map(({ orderId, amount, amountRate, createTime }) => ({ orderId, amount, amountRate, createTime })), query)
+  return paged(newestFirst(rows).map(({ orderId, amount, amountRate, createTime }) => ({ orderId, amount, amountRate, createTime })), query)
 })
 
 route('GET', `${FINANCE}/getActivityCouponList`, ({ query, state }) => {
-  const activityId = one(query, 'activityId')
+  const activityId = queryText(query, 'activityId')
   return state.activityCouponOffers
     .filter((o) => String(o.activityId) === activityId)
     .map(({ couponId, couponName, couponType, minOrderAmount, discountAmount, discountRate }) => ({
@@ -722,7 +699,7 @@ route('GET', `${FINANCE}/getActivityCouponList`, ({ query, state }) => {
 
 route('GET', `${FINANCE}/dayIsGet`, ({ query, user, state }) => {
   const today = dayText()
-  return state.activityClaims.some((x) => x.userId === user.userId && String(x.activityId) === one(query, 'activityId') && x.day === today)
+  return state.activityClaims.some((x) => x.userId === user.userId && String(x.activityId) === queryText(query, 'activityId') && x.day === today)
 })
 
 // Pushed coupons are shown once: asking for them clears the user's flag.
@@ -750,12 +727,12 @@ route('POST', `${FINANCE}/integral/conversion`, ({ query, body, user, state }) =
   return null
 })
 
-route('GET', `${FINANCE}/netDataRank`, ({ query, state }) => state.rankings[one(query, 'type')] ?? [])
+route('GET', `${FINANCE}/netDataRank`, ({ query, state }) => state.rankings[queryText(query, 'type')] ?? [])
 
 const ID_NO = /^\d{17}[\dXx]$/
 
 route('POST', `${FINANCE}/realNameAuthentication`, ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   if (user.isReal === 1) throw fail(BAD, '已完成实名认证')
   if (user.isReal === 2) throw fail(BAD, '实名认证审核中')
   const record = {

@@ -42,7 +42,7 @@ export async function holdings({ request, mallServer }: Run, token: string): Pro
     mallServer,
     token,
     'GET',
-    '/tessora_user/user/Finance/getAssetRecord?type=0&pageSize=1000',
+    '/tessora_user/user/Finance/getAssetRecord?type=0&pageSize=100',
   )
   return { unpaid: counts.unPay, paid: counts.payed, charges: ledger.list.filter((row) => row.inorout === 2).length }
 }
