@@ -3,7 +3,7 @@ import { CODES, fail } from '../reply'
 import { route } from '../router'
 import { findUser, issueToken } from '../state'
 import { bodyFields, text } from '../request'
-import { checkOwnUser, checkTradePassword, dropTokens, WRONG_SECRET } from './tessora_user'
+import { checkOwnUser, checkTradePassword, dropTokens, WRONG_SECRET } from './tessora_user/shared'
 
 route('POST', '/tessora_auth/ua/login', ({ body, state }) => {
   const f = bodyFields(body)

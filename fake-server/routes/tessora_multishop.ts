@@ -2,7 +2,7 @@
 import { route } from '../router'
 import type { StoreRecord } from '../seed/stores'
 import { bad, bodyFields, firstValue, imageUrl, paged, toInt } from '../request'
-import { takeCaptcha } from './tessora_user'
+import { takeCaptcha } from './tessora_user/account'
 
 /** Captchas asked for with type 2 serve the store application. */
 const STORE_CAPTCHA = 2

@@ -2,8 +2,9 @@
 import { CODES, fail } from '../reply'
 import { route } from '../router'
 import { bodyFields, firstValue } from '../request'
-import { idList, markPaid, unpaidOrders } from './tessora_order'
-import { checkTradePassword, spendBalance } from './tessora_user'
+import { idList, markPaid, unpaidOrders } from './tessora_order/orders'
+import { checkTradePassword } from './tessora_user/shared'
+import { spendBalance } from './tessora_user/wallet'
 
 route('POST', '/tessora_payment/pay/balancePaid', ({ state, user, body }) => {
   const f = bodyFields(body)

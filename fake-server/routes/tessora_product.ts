@@ -4,7 +4,8 @@ import { firstValue, imageUrl, pageOf, toId } from '../request'
 import { route, type Query } from '../router'
 import type { CartItemRecord, CategoryRecord, ProductRecord, SkuSeed } from '../seed/products'
 import { nextId, type State } from '../state'
-import { dayText, grantActivityCoupons, timeText } from './tessora_user'
+import { dayText, timeText } from '../time'
+import { grantActivityCoupons } from './tessora_user/coupons'
 
 const P = '/tessora_product'
 
