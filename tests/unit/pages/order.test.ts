@@ -31,6 +31,9 @@ function server(pages: Record<number, unknown[]>, other: (r: SentRequest) => unk
   }
 }
 
+/** A real page in place of the stub, for a route the test goes to and back from. */
+const blank = defineComponent({ setup: () => () => h('div') })
+
 const searches = (requests: SentRequest[]) => requests.filter((r) => r.path === SEARCH).map((r) => r.data as Record<string, unknown>)
 
 describe('order list', () => {
@@ -50,7 +53,6 @@ describe('order list', () => {
   })
 
   it('draws a row with its words and amounts, and shows page 1 again on every show', async () => {
-    const blank = defineComponent({ setup: () => () => h('div') })
     const app = await mountPage(ORDER, Order, { server: server({ 1: [row(1, 5)], 2: [row(2, 6)], 3: [row(3, 6)] }), pages: { '/pages/order/scores': blank } })
     const text = app.page().find('.order__row').text()
     for (const part of ['下单时间 2020-01-01 10:00:00', '已完成', '流转中', '已退款', '¥1,234.56', '数量\u00a0\u00a02', '去评价']) expect(text).toContain(part)
@@ -142,7 +144,6 @@ describe('narrowing the list', () => {
   })
 
   it('keeps a typed search text for every later tab, source, page and showing, sent even when emptied', async () => {
-    const blank = defineComponent({ setup: () => () => h('div') })
     const app = await mountPage(ORDER, Order, { server: server({ 1: [row(1, 5)], 2: [row(2, 5)] }), pages: { '/pages/order/orderDetail': blank } })
     expect(searches(app.requests)[0]).not.toHaveProperty('spuName')
     await app.page().find('.order__search-input').setValue('茶')
