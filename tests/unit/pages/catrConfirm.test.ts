@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import cupLists from '@/components/cupLists/cupLists.vue'
 import CatrConfirm from '@/pages/product/catrConfirm.vue'
+import { refusedOrderTests } from '../helpers/confirmPages'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/catrConfirm'
@@ -9,7 +10,6 @@ const USER = '/tessora_user/a/user/ma/user_detail_info'
 const CONFIRM = '/tessora_order/a/order/confirm'
 const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
-const refused = () => ({ code: 'B00001', msg: '下单失败', data: null })
 
 const line = (spuId: number, isChecked: number, more: Record<string, unknown> = {}) => ({
   spuId, spuName: `商品${spuId}`, skuName: `规格${spuId}`, imgUrl: '', count: 2, totalAmount: 1490, isChecked, supplierType: 1, supplierSkuId: `S${spuId}`, ...more,
@@ -78,20 +78,4 @@ it('does nothing until the user record has arrived', async () => {
   expect(page.requests.some((r) => r.path === CONFIRM)).toBe(false)
 })
 
-it.each<[string, Record<string, () => unknown>, number]>([
-  ['a refused confirm', { [CONFIRM]: refused }, 0],
-  ['a refused submit', { [SUBMIT]: refused }, 1],
-])('after %s opens no cashier, leaves no indicator up, and the next tap is an attempt of its own', async (_name, replies, submits) => {
-  const page = await open(replies)
-  await page.page().find('.confirm__pay').trigger('click')
-  await page.settle()
-  expect(page.requests.filter((r) => r.path === SUBMIT)).toHaveLength(submits)
-  expect(page.toasts).toEqual(['下单失败'])
-  expect(page.loading()).toBe(false)
-  expect(page.navigations).toEqual([])
-  await page.page().find('.confirm__pay').trigger('click')
-  await page.settle()
-  const ids = page.requests.filter((r) => r.path === CONFIRM).map((r) => (r.data as { requestId: string }).requestId)
-  expect(ids).toHaveLength(2)
-  expect(ids[1]).not.toBe(ids[0])
-})
+refusedOrderTests({ open, confirm: CONFIRM, submit: SUBMIT })

@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest'
 import cupLists from '@/components/cupLists/cupLists.vue'
 import ConfirmActive from '@/pages/product/confirmActive.vue'
+import { refusedOrderTests } from '../helpers/confirmPages'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/confirmActive'
 const CONFIRM = '/tessora_order/a/order/confirm'
 const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
-const refused = { code: 'B00001', msg: '活动已结束', data: null }
 
 const replies: Record<string, unknown> = {
   '/tessora_product/ua/spu/prod_info': ok({ spuId: 1001, name: '节日礼盒', mainImgUrl: '' }),
@@ -18,11 +18,11 @@ const replies: Record<string, unknown> = {
   '/tessora_order/p/myOrder/search_order': ok({ list: [] }),
 }
 
-async function open(changed: Record<string, unknown> = {}) {
+async function open(changed: Record<string, () => unknown> = {}) {
   const page = await mountPage(PAGE, ConfirmActive, {
     query: { price: 0, spuId: 1001, skuId: 20011, count: 1, shopId: 4, supplierType: 1, supplierSkuId: 'SUP-1', resaleOrderId: 0, activityId: 7 },
     stored: { skuData: { skuId: 20011, attrs: '大盒', priceFee: 10000 } },
-    server: (r: SentRequest) => changed[r.path] ?? replies[r.path] ?? ok(),
+    server: (r: SentRequest) => changed[r.path]?.() ?? replies[r.path] ?? ok(),
   })
   await page.settle()
   return page
@@ -63,20 +63,4 @@ it('names the activity in the line and again at the top, with the coupon alone',
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=101')
 })
 
-it.each<[string, Record<string, unknown>, number]>([
-  ['a refused confirm', { [CONFIRM]: refused }, 0],
-  ['a refused submit', { [SUBMIT]: refused }, 1],
-])('after %s opens no cashier, leaves no indicator up, and the next tap is an attempt of its own', async (_name, changed, submits) => {
-  const page = await open(changed)
-  await page.page().find('.confirm__pay').trigger('click')
-  await page.settle()
-  expect(page.requests.filter((r) => r.path === SUBMIT)).toHaveLength(submits)
-  expect(page.toasts).toEqual(['活动已结束'])
-  expect(page.loading()).toBe(false)
-  expect(page.navigations).toEqual([])
-  await page.page().find('.confirm__pay').trigger('click')
-  await page.settle()
-  const ids = page.requests.filter((r) => r.path === CONFIRM).map((r) => (r.data as { requestId: string }).requestId)
-  expect(ids).toHaveLength(2)
-  expect(ids[1]).not.toBe(ids[0])
-})
+refusedOrderTests({ open, confirm: CONFIRM, submit: SUBMIT })

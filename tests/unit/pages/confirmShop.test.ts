@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import toPaysVue from '@/components/toPaysVue/toPaysVue.vue'
 import ConfirmShop from '@/pages/product/confirmShop.vue'
+import { refusedOrderTests } from '../helpers/confirmPages'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/confirmShop'
@@ -9,7 +10,6 @@ const PROD = '/tessora_product/ua/spu/prod_info'
 const CONFIRM = '/tessora_order/a/shopOrder/shopConfirm'
 const SUBMIT = '/tessora_order/a/shopOrder/shopSubmit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
-const refused = () => ({ code: 'B00001', msg: '门店未营业', data: null })
 
 async function open(replies: Record<string, () => unknown> = {}) {
   const defaults: Record<string, () => unknown> = {
@@ -61,20 +61,4 @@ it('shows the picked pay method and keeps it out of the order', async () => {
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=301')
 })
 
-it.each<[string, Record<string, () => unknown>, number]>([
-  ['a refused confirm', { [CONFIRM]: refused }, 0],
-  ['a refused submit', { [SUBMIT]: refused }, 1],
-])('after %s opens no cashier, leaves no indicator up, and the next tap is an attempt of its own', async (_name, replies, submits) => {
-  const page = await open(replies)
-  await page.page().find('.confirm__pay').trigger('click')
-  await page.settle()
-  expect(page.requests.filter((r) => r.path === SUBMIT)).toHaveLength(submits)
-  expect(page.toasts).toEqual(['门店未营业'])
-  expect(page.loading()).toBe(false)
-  expect(page.navigations).toEqual([])
-  await page.page().find('.confirm__pay').trigger('click')
-  await page.settle()
-  const ids = page.requests.filter((r) => r.path === CONFIRM).map((r) => (r.data as { requestId: string }).requestId)
-  expect(ids).toHaveLength(2)
-  expect(ids[1]).not.toBe(ids[0])
-})
+refusedOrderTests({ open, confirm: CONFIRM, submit: SUBMIT })
