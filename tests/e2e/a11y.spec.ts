@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { kingkongEntries } from '../../fake-server/seed/activities'
 import { PAGES, type PageCase } from '../faults/pages'
-import { settle, watchPage } from '../faults/support'
+import { homeAtRest, settle, watchPage } from '../faults/support'
 import { expect, test } from './fixtures'
 import { HOME, landSignedIn, liveFrame, openByAddress, openRoute, signIn, tapTab } from './helpers'
 
@@ -72,9 +72,9 @@ function unexcused(violations: Result[]): string[] {
 async function openSettled(page: Page, row: PageCase, signedIn: () => Promise<unknown>) {
   const watch = watchPage(page)
   await signedIn()
-  const shown = await openRoute(page, row, { onHome: () => settle(page, watch) })
+  const shown = await openRoute(page, row, { onHome: () => homeAtRest(page, watch) })
   await expect(shown).toBeVisible()
-  await settle(page, watch)
+  await settle(watch)
   // Popups and pictures finish their entrance after the last reply.
   await page.waitForTimeout(600)
 }

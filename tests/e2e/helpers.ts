@@ -4,6 +4,9 @@ import { TOKEN_KEY } from './secrets'
 
 export const HOME = '/pages/home/home'
 export const START = '/pages/index/index'
+// The launch page without its splash, as the app starts again after a login: the
+// start sequence runs, the 1.5 s the splash stays up does not.
+const START_AT_ONCE = `${START}?type=1`
 const PRODUCT = '/pages/product/product'
 const CONFIRM = '/pages/product/confirm'
 const JY = '/pages/my/safety/jyPassword'
@@ -116,14 +119,15 @@ export interface OpenSteps {
 /**
  * Opens a page the way a shopper reaches it: a page the app starts on by
  * launching the app there, any other from the home tab through the app's own
- * navigation. Gives the frame the page ends up in, without waiting for it.
+ * navigation, the app started without its splash. Gives the frame the page
+ * ends up in, without waiting for it.
  */
 export async function openRoute(page: Page, row: RouteCase, steps: OpenSteps = {}): Promise<Locator> {
   if (row.atLaunch) {
     await steps.beforeOpen?.()
     await page.goto(`/#${row.route}`)
   } else {
-    await page.goto(`/#${START}`)
+    await page.goto(`/#${START_AT_ONCE}`)
     await expect(page.locator(frame(HOME))).toBeVisible()
     await steps.onHome?.()
     await steps.beforeOpen?.()

@@ -93,7 +93,7 @@ async function launch(page: Page, context: BrowserContext, row: LaunchRow) {
   // A worker's first launch also waits for its browser and the bundle to warm up.
   await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeAttached({ timeout: 15_000 })
   if (row.opens) await expect(liveFrame(page, row.opens)).toBeVisible()
-  await settle(page, watch)
+  await settle(watch)
   const front = await page.locator('[data-page-route]:not([aria-hidden])').getAttribute('data-page-route')
   return { front, frames: await framesSeen(page), popups, watch }
 }
@@ -218,12 +218,12 @@ for (const row of OUTSIDE) {
       const [app] = await Promise.all([context.waitForEvent('page'), page.click('#open')])
       const watch = watchPage(app)
       await expect(app.locator(`[data-page-route="${HOME}"]:not([aria-hidden])`)).toBeVisible({ timeout: 15_000 })
-      await settle(app, watch)
+      await settle(watch)
 
       await page.evaluate((hash) => (window as unknown as { steer(hash: string): void }).steer(hash), row.hash.replace('OTHER', other))
       if (row.opens) await expect(liveFrame(app, row.opens)).toBeVisible()
       else await expect.poll(() => new URL(app.url()).hash).toBe(`#${HOME}`)
-      await settle(app, watch)
+      await settle(watch)
       await app.waitForTimeout(500)
 
       const frames = await framesSeen(app)
@@ -259,7 +259,7 @@ test('a page the app opens outside can neither reach back to the app nor learn i
   const watch = watchPage(page)
   await page.goto(`/#${ENTRY}`)
   await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeVisible({ timeout: 15_000 })
-  await settle(page, watch)
+  await settle(watch)
   // The spring banner links to an outside page.
   const [opened] = await Promise.all([
     context.waitForEvent('page'),

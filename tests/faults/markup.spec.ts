@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page, Request } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
 import { HOME, openRoute, signIn, START } from '../e2e/helpers'
-import { figure, setFault, settle, watchPage } from './support'
+import { figure, homeAtRest, setFault, settle, watchPage } from './support'
 import { GROUPS, PICTURE_HOST, QUIET_WHEN_PARSED, vectorNumber } from './vectors'
 
 // Script injection through server data: every text a page shows, and every
@@ -177,13 +177,13 @@ async function openWithMarkup(page: Page, run: { request: Parameters<typeof sign
     setFault(request, mallServer, row.asRefusal ? { path: '*', kind: 'code', code: 'B99999', msg: vector } : { path: '*', kind: 'markup', vector })
   // A page the app starts on is reached through the launch page, which shows server data of its own.
   const road = row.atLaunch ? { route: START, atLaunch: true, landsOn: HOME } : row
-  const shown = await openRoute(page, road, { onHome: () => settle(page, watch), beforeOpen: markup })
+  const shown = await openRoute(page, road, { onHome: () => homeAtRest(page, watch), beforeOpen: markup })
   if (row.atLaunch) await expect(shown).toBeVisible()
   else await expect(shown).toBeAttached()
-  await settle(page, watch)
+  await settle(watch)
   if (row.open) {
     await row.open(shown, page)
-    await settle(page, watch, { quietMs: 300 })
+    await settle(watch, { quietMs: 300 })
   }
   for (const target of page.frames()) await provoke(target)
   // Handlers fired above, and any navigation they started, get a moment to act.

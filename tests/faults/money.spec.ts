@@ -169,7 +169,7 @@ const ACTIONS: MoneyAction[] = [
       const shop = await openByAddress(page, `${SHOP_PAY}?shopId=12`)
       await expect(shop.locator('.shop-pays__name')).toHaveText('老街面馆')
       await shop.getByPlaceholder('请输入支付金额').fill('2.5')
-      await settle(page, watch)
+      await settle(watch)
     },
     pay: async (run) => {
       await liveFrame(run.page, SHOP_PAY).getByRole('button', { name: '立即支付' }).click()
@@ -245,7 +245,7 @@ for (const action of ACTIONS) {
       await setFault(request, mallServer, { method: action.method, path: action.path, ...fault.spec, times: 1 })
       await action.pay(run)
       await expect.poll(async () => (await serverLog(request, mallServer, since)).some((e) => e.path === action.path)).toBe(true)
-      await settle(page, watch)
+      await settle(watch)
 
       const first = change(await holdings(run, token), before)
       expect(first, 'what the server holds after the first try').toEqual(fault.acted ? action.done : NOTHING)
@@ -264,7 +264,7 @@ for (const action of ACTIONS) {
       await clearFaults(request, mallServer)
       await action.pay(run)
       await action.showsDone(run, null)
-      await settle(page, watch)
+      await settle(watch)
       expect(change(await holdings(run, token), before), 'what the server holds after the second try').toEqual(action.done)
       const ids = (await serverLog(request, mallServer, since)).filter((e) => e.path === action.path).map(requestIdOf)
       expect(ids, 'request ids of the two tries').toHaveLength(2)

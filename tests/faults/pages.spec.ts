@@ -4,7 +4,7 @@ import { test, expect } from '../e2e/fixtures'
 import { openRoute, signIn } from '../e2e/helpers'
 import { loadRouteTable } from '../../scripts/routeTable'
 import { PAGES, type PageCase } from './pages'
-import { comeToRest, FAULTS, figure, notDrawn, settle, watchPage, type Fault } from './support'
+import { comeToRest, FAULTS, figure, FOLLOW_UP_MS, homeAtRest, notDrawn, watchPage, type Fault } from './support'
 
 // Every built page, opened by a signed-in shopper while every operation it
 // calls answers badly: the page must not throw, must leave no loading control
@@ -28,12 +28,14 @@ async function openUnderFault({ page, context, request, mallServer }: Run, row: 
   await signIn(page, request, mallServer, row.mobile)
   // A page the app starts with has the fault from its first request.
   const shown = await openRoute(page, row, {
-    onHome: () => settle(page, watch),
+    onHome: () => homeAtRest(page, watch),
     beforeOpen: () => fault.apply({ context, request, mallServer }),
   })
   // Under a stall the launch page reaches the home tab only after its loads have timed out.
   await expect(shown).toBeAttached({ timeout: 15_000 })
-  const loading = await comeToRest(page, watch)
+  // Its own content or failure state first: from then on only requests that follow a reply are still to come.
+  await notDrawn(shown, row.shows)
+  const loading = await comeToRest(page, watch, FOLLOW_UP_MS)
   return {
     errors: watch.errors,
     loading,

@@ -253,7 +253,7 @@ const ROWS: TapRow[] = [
     reach: async (run) => {
       const confirm = await buyAtOnce(run, `spuId=${NOODLES_SPU}&shopId=12`, '/pages/product/confirmShop')
       await expect(confirm.locator('.confirm__line')).toHaveCount(1)
-      await settle(run.page, run.watch)
+      await settle(run.watch)
       return confirm.locator('.confirm__pay')
     },
     operations: confirmOps('/tessora_order/a/shopOrder/shopConfirm', '/tessora_order/a/shopOrder/shopSubmit'),
@@ -342,7 +342,7 @@ const ROWS: TapRow[] = [
       const shop = await openByAddress(page, '/pages/shopPays/shopPays?shopId=12')
       await expect(shop.locator('.shop-pays__name')).toHaveText('老街面馆')
       await shop.getByPlaceholder('请输入支付金额').fill('2.5')
-      await settle(page, watch)
+      await settle(watch)
       return shop.getByRole('button', { name: '立即支付' })
     },
     finish: typeFiveDigits,
@@ -379,7 +379,7 @@ const ROWS: TapRow[] = [
     reach: async ({ page, watch }) => {
       const form = await openByAddress(page, '/pages/my/address/add?id=502')
       await expect(form.locator('.address-form__consignee input')).not.toHaveValue('')
-      await settle(page, watch)
+      await settle(watch)
       return form.locator('.address-form__save')
     },
     operations: [{ label: 'save', method: 'POST', path: '/tessora_user/user_addr/updateAddr' }],
@@ -521,7 +521,7 @@ for (const row of ROWS) {
     if (row.prepare) await row.prepare(run, token)
     await landSignedIn(page, request, mallServer, row.mobile)
     let control = await row.reach(run)
-    await settle(page, watch)
+    await settle(watch)
     const before = row.holds && (await holdings(run, token))
     const since = (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
 
@@ -537,7 +537,7 @@ for (const row of ROWS) {
       return row.operations.every((op) => log.some((entry) => matches(entry, op)))
     }
     await expect.poll(arrived, { message: 'each step reached the server' }).toBe(true)
-    await settle(page, watch)
+    await settle(watch)
     await clearFaults(request, mallServer)
 
     const log = await serverLog(request, mallServer, since)

@@ -66,7 +66,7 @@ export async function buyAtOnce(run: Run, query: string, confirm: string, page =
 export async function payControl(run: Run, frame: Locator, freight?: string): Promise<Locator> {
   if (freight) await expect(frame.locator('.confirm__freight')).toHaveText(freight)
   else await expect(frame.locator('.confirm__line')).toHaveCount(1)
-  await settle(run.page, run.watch)
+  await settle(run.watch)
   return frame.locator('.confirm__pay')
 }
 
@@ -80,7 +80,7 @@ export async function openCashier({ page, request, mallServer, watch }: Run, lin
   const cashier = await openByAddress(page, `/pages/product/pay?orderId=${orderId}`)
   await expect(cashier.locator('.pay__fee')).toBeVisible()
   await expect(cashier.locator('.pay__balance')).toBeVisible()
-  await settle(page, watch)
+  await settle(watch)
   if (choice.balance) await cashier.locator('.pay__check').click()
   if (choice.wechat) await cashier.locator('.pay__row--wechat').click()
   return cashier.getByRole('button', { name: '立即支付' })
