@@ -26,7 +26,8 @@ const empty = (text: string) => `.van-empty:has(.van-empty__description:text-is(
 /** The title of a page's own bar: the failure state of a page that shows nothing else without its data. */
 const titled = (title: string) => `.van-nav-bar__title:text-is("${title}")`
 
-const HOME_SHOWS = ['.home__search', '.home__tab:has-text("精选")', `.goods-grid__card, ${empty('什么都没有~')}`]
+/** What the home tab shows of its own, under a fault or not. */
+export const HOME_SHOWS = ['.home__search', '.home__tab:has-text("精选")', `.goods-grid__card, ${empty('什么都没有~')}`]
 const CONFIRM_SHOWS = ['.confirm__address', '.confirm__pay']
 const PRODUCT_SHOWS = [
   // A product that does not load leaves the page empty below the carousel, with its back control.

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { HOME, landSignedIn, liveFrame, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
+import { HOME, landSignedIn, liveFrame, loginToken, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
 import {
   BUYER,
   bindInviter,
@@ -254,7 +254,7 @@ const ROWS: TapRow[] = [
     reach: async (run) => {
       const confirm = await buyAtOnce(run, `spuId=${NOODLES_SPU}&shopId=12`, '/pages/product/confirmShop')
       await expect(confirm.locator('.confirm__line')).toHaveCount(1)
-      await settle(run.page, run.watch)
+      await settle(run.watch)
       return confirm.locator('.confirm__pay')
     },
     operations: confirmOps('/tessora_order/a/shopOrder/shopConfirm', '/tessora_order/a/shopOrder/shopSubmit'),
@@ -343,7 +343,7 @@ const ROWS: TapRow[] = [
       const shop = await openByAddress(page, '/pages/shopPays/shopPays?shopId=12')
       await expect(shop.locator('.shop-pays__name')).toHaveText('老街面馆')
       await shop.getByPlaceholder('请输入支付金额').fill('2.5')
-      await settle(page, watch)
+      await settle(watch)
       return shop.getByRole('button', { name: '立即支付' })
     },
     finish: typeFiveDigits,
@@ -380,7 +380,7 @@ const ROWS: TapRow[] = [
     reach: async ({ page, watch }) => {
       const form = await openByAddress(page, '/pages/my/address/add?id=502')
       await expect(form.locator('.address-form__consignee input')).not.toHaveValue('')
-      await settle(page, watch)
+      await settle(watch)
       return form.locator('.address-form__save')
     },
     operations: [{ label: 'save', method: 'POST', path: '/tessora_user/user_addr/updateAddr' }],
@@ -518,12 +518,11 @@ for (const row of ROWS) {
   test(`ten taps: ${row.name}`, async ({ page, request, mallServer }) => {
     const watch = watchPage(page)
     const run: Run = { page, request, mallServer, watch }
-    const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: row.mobile } })
-    const token = ((await res.json()) as { token: string }).token
+    const token = await loginToken(request, mallServer, row.mobile)
     if (row.prepare) await row.prepare(run, token)
     await landSignedIn(page, request, mallServer, row.mobile)
     let control = await row.reach(run)
-    await settle(page, watch)
+    await settle(watch)
     const before = row.holds && (await holdings(run, token))
     const since = (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
 
@@ -539,7 +538,7 @@ for (const row of ROWS) {
       return row.operations.every((op) => log.some((entry) => matches(entry, op)))
     }
     await expect.poll(arrived, { message: 'each step reached the server' }).toBe(true)
-    await settle(page, watch)
+    await settle(watch)
     await clearFaults(request, mallServer)
 
     const log = await serverLog(request, mallServer, since)
