@@ -38,7 +38,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return
     stopping = true
-    Promise.allSettled([vite.close(), mall.close()]).then(() => process.exit(0))
+    // allSettled never rejects: nothing is left to handle.
+    void Promise.allSettled([vite.close(), mall.close()]).then(() => process.exit(0))
     // A connection that will not close must not keep the terminal.
     setTimeout(() => process.exit(0), 3000).unref()
   }

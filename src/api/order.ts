@@ -4,15 +4,18 @@ import type { Fen, Id, PageArgs, PagedList, RequestId, Yuan } from './types'
 // Mall, store and resale orders: two-step creation, pay information, the
 // user's orders and their actions, freight, parcels, regions and resale.
 
-/** One order line as the confirmation pages send it; page-query values stay texts. */
+/**
+ * One order line as the confirmation pages send it; page-query values stay
+ * texts, and a member the page does not hold (a link without it) is left out.
+ */
 export interface ShopCartItem {
-  spuId: Id
-  skuId: Id
+  spuId?: Id
+  skuId?: Id
   /** Left out for a resale offer, which is bought whole. */
   count?: Id
-  shopId: Id
-  supplierType: Id
-  supplierSkuId: Id
+  shopId?: Id
+  supplierType?: Id
+  supplierSkuId?: Id
   activityId?: Id | null
   kingkongId?: Id | null
   attrs?: string
@@ -40,7 +43,8 @@ export interface SubmitArgs {
 export interface OrderConfirmArgs extends ConfirmCommon {
   /** Absent on the cart checkout: the server takes the ticked cart lines. */
   shopCartItem?: ShopCartItem
-  activityId?: Id
+  /** The activity page's; null when its link names none. */
+  activityId?: Id | null
 }
 
 export interface ShopConfirmArgs extends ConfirmCommon {

@@ -9,11 +9,12 @@ export const NO_NETWORK_TEXT = '无网络状态，无法使用，请设置网络
 const SOURCE = 'pages/index'
 
 /**
- * The launch page's loading: chain A (app ids, then the tab list) and chain B
- * (app ids, then the switch record), side by side. `arrive` runs once, when
- * the first chain completes, or when both chains of a round have failed, so
- * that the app never stays on the launch page with nothing left to wait for.
- * An iOS round without a network runs no chain B and waits for the connection.
+ * The launch page's loading: two chains side by side, the app ids then the tab
+ * list, and the app ids then the switch record. `arrive` runs once, when the
+ * first chain completes, or when both chains of a round have failed, so that
+ * the app never stays on the launch page with nothing left to wait for. An
+ * iOS round without a network starts no switch-record chain and waits for the
+ * connection.
  */
 export function createStartSequence(arrive: () => void): () => void {
   const store = useAppStore()
@@ -40,22 +41,23 @@ export function createStartSequence(arrive: () => void): () => void {
 
         follow(store._appIdContent().then((ok) => ok && store._tabListData()))
         void store._getAppLink()
-        const chainB = (key: SysConfigKey) => follow(store._appIdContent().then((ok) => ok && store._getInfoUas(key)))
+        const switchChain = (key: SysConfigKey) => follow(store._appIdContent().then((ok) => ok && store._getInfoUas(key)))
 
         // The launch hook has normally set `os` by now; the answer in hand covers a slower one.
         if ((globalData.os || info.os) !== 'ios') {
-          chainB('sj')
+          switchChain('sj')
           return
         }
-        platform.network
+        // Returned, so that a failure here is logged by the catch below.
+        return platform.network
           .getNetworkType()
           .then((status) => status.networkType, () => 'unknown')
           .then((type) => {
-            if (type !== 'none') chainB('sjIos')
+            if (type !== 'none') switchChain('sjIos')
             else waitForNetwork()
           })
       })
-      .catch((error: unknown) => console.error(SOURCE, 'no system information', error))
+      .catch((error: unknown) => console.error(SOURCE, 'the start-up loads did not begin', error))
   }
 
   function waitForNetwork(): void {

@@ -1,12 +1,12 @@
 // Rules of the registration form, free of any page.
 
 /** A mainland mobile number: 11 digits, "1" and then 3 to 9. */
-export function validatePhone_s5x7p2n8(text: string): boolean {
+export function validatePhone(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text)
 }
 
 /** No blanks, one "@" with something before it, and a domain with a dot inside it. */
-export function validateEmail_r8w4k9m3(text: string): boolean {
+export function validateEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)
 }
 

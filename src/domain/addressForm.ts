@@ -1,5 +1,6 @@
 import type { Id, Region } from '@/api'
-import { validatePhone_s5x7p2n8 } from './accountRules'
+import { validatePhone } from './accountRules'
+import { fieldNumber } from './fields'
 
 // The address form's checks, its cleaning and its save body, free of any page.
 
@@ -14,6 +15,11 @@ export interface CityChange {
   province: RegionEntry
   city: RegionEntry
   area: RegionEntry
+}
+
+/** The default address carries `isDefault` 1, as a number or its text. */
+export function isDefaultAddress(address: { isDefault?: unknown }): boolean {
+  return fieldNumber(address.isDefault) === 1
 }
 
 /** The typed fields of the form. */
@@ -61,7 +67,7 @@ export function hasRegion(region: Partial<CityChange> | null | undefined): regio
 export function checkAddressForm(typed: AddressFields, regionChosen: boolean): AddressCheck {
   const mobile = typed.mobile.trim()
   if (mobile === '') return { ok: false, message: ADDRESS_MESSAGES.noMobile, fields: null }
-  if (!validatePhone_s5x7p2n8(mobile)) return { ok: false, message: ADDRESS_MESSAGES.badMobile, fields: null }
+  if (!validatePhone(mobile)) return { ok: false, message: ADDRESS_MESSAGES.badMobile, fields: null }
   if (!nameFits(typed.consignee)) return { ok: false, message: ADDRESS_MESSAGES.badConsignee, fields: null }
   if (!regionChosen) return { ok: false, message: ADDRESS_MESSAGES.noRegion, fields: null }
   const fields: AddressFields = {

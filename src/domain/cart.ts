@@ -1,5 +1,6 @@
 import type { CartChange, CartInfo, CartLine, CartTick, Fen, Id } from '@/api'
 import { addFen } from './money'
+import { fieldNumber } from './fields'
 
 // The cart's own rules: ticks, the total, the deletion selection and the one
 // rule the client enforces at checkout (activity goods and other goods are
@@ -26,13 +27,18 @@ function sameActivity(a: MaybeId, b: MaybeId): boolean {
   return String(a) === String(b)
 }
 
+/** A line the server holds ticked for checkout: `isChecked` 1, as a number or its text. */
+export function isTickedLine(line: Pick<CartLine, 'isChecked'>): boolean {
+  return fieldNumber(line.isChecked) === 1
+}
+
 /** The lines of every shop group, in order, with the server's ticks and no deletion selection. */
 export function flattenCart(info: CartInfo | null | undefined): CartRow[] | null {
   if (!info || !Array.isArray(info.shopCarts)) return null
   return info.shopCarts.flatMap((shop, shopIndex) =>
     (Array.isArray(shop?.shopCartItem) ? shop.shopCartItem : []).map((line) => ({
       ...line,
-      checked: Number(line.isChecked) === 1,
+      checked: isTickedLine(line),
       checked2: false,
       shopIndex,
     })),
@@ -87,7 +93,7 @@ export function shopGroups<T extends CartRow>(rows: readonly T[]): T[][] {
   const groups: T[][] = []
   for (const row of rows) {
     const last = groups[groups.length - 1]
-    if (last && last[0].shopIndex === row.shopIndex) last.push(row)
+    if (last && last[0]?.shopIndex === row.shopIndex) last.push(row)
     else groups.push([row])
   }
   return groups
@@ -104,10 +110,10 @@ export type Checkout =
 /** What "去支付" does with the lines as they stand. */
 export function checkout(rows: readonly CartRow[]): Checkout {
   const ticked = tickedRows(rows)
-  if (tickedTotal(rows) <= 0 || !ticked.length) return { kind: 'nothing' }
+  const first = ticked[0]
+  if (tickedTotal(rows) <= 0 || !first) return { kind: 'nothing' }
   if (!activityRulePasses(ticked.map((r) => r.activityId))) return { kind: 'mixed' }
-  const first = ticked[0].activityId
-  return { kind: 'go', activityId: noActivity(first) ? null : first }
+  return { kind: 'go', activityId: noActivity(first.activityId) ? null : first.activityId }
 }
 
 /** A line's change from the SKU sheet; `oldSkuId` only when the SKU is another one. */

@@ -2,6 +2,7 @@ import type { Fen, Yuan } from '@/api/types'
 import type { PayAppId } from '@/api/payment'
 import { addYuan, compareAmount, fenToYuanNumber, type YuanNumber } from './money'
 import { serverSeconds } from './time'
+import { fieldNumber } from './fields'
 
 // What "立即支付" on the cashier does, decided from what the page holds.
 
@@ -42,6 +43,12 @@ export function spendable(wallet: WalletAmounts | null | undefined): YuanNumber 
 }
 
 export const feeKnown = (totalFee: Fen): boolean => Number.isFinite(totalFee) && totalFee >= 0
+
+/** The pay information's `totalFee`, a number or its text; UNKNOWN_FEE when it holds no amount. */
+export function readTotalFee(value: unknown): Fen {
+  const fee = fieldNumber(value) as Fen
+  return feeKnown(fee) ? fee : UNKNOWN_FEE
+}
 
 /** The balance pays the whole amount. */
 export function balanceCovers(totalFee: Fen, balance: YuanNumber): boolean {

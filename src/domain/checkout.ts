@@ -1,6 +1,10 @@
-import type { Address, CartInfo, CartLine, CartShop, Fen, Id, PostageItem, ShopCartItem, UserData, Yuan } from '@/api'
+import type { Address, CartInfo, CartLine, CartShop, Fen, Id, OrderConfirmArgs, PostageItem, ResaleConfirmArgs, ShopCartItem, ShopConfirmArgs, UserData, Yuan } from '@/api'
 import { addYuan, asFen, asYuan, compareAmount, discountDeduction, fenToYuanNumber, formatAmount, mulFen, subYuan, type YuanNumber } from './money'
+import { isTickedLine } from './cart'
 import { queryNumber } from './confirmRoute'
+import { isDiscountCoupon } from './coupons'
+import { fieldNumber } from './fields'
+import { hasTradePassword } from './passwordForms'
 
 // The rules the order confirmation pages share: amounts, order lines, freight
 // items, confirm bodies and the order of the checks before an order is made.
@@ -13,8 +17,6 @@ export interface Deduction {
   discountRate?: number | string | null
   discountAmount?: number | string | null
 }
-
-const DISCOUNT_COUPON = 2
 
 const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
@@ -39,7 +41,7 @@ export function goodsAmount(count: unknown, unit: Fen): YuanNumber {
 /** A discount coupon takes its share of the goods; a card or any other coupon its amount. */
 export function deductionAmount(goods: YuanNumber, choice: Deduction | undefined): YuanNumber {
   if (!choice || !has(choice.id)) return 0 as YuanNumber
-  if (Number(choice.couponType) === DISCOUNT_COUPON) return discountDeduction(goods, (choice.discountRate ?? 0) as number)
+  if (isDiscountCoupon(choice)) return discountDeduction(goods, (choice.discountRate ?? 0) as number)
   return asYuan(choice.discountAmount)
 }
 
@@ -117,8 +119,8 @@ export interface OrderFacts {
 type LineMember = 'spuId' | 'skuId' | 'count' | 'activityId' | 'kingkongId' | 'shopId' | 'supplierType' | 'supplierSkuId'
 
 /** The members in the given order; one the page does not hold is left out, a null travels. */
-function pick<K extends string>(source: Partial<Record<K, unknown>>, keys: readonly K[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+function pick<K extends keyof OrderFacts>(source: OrderFacts, keys: readonly K[]): Partial<Pick<OrderFacts, K>> {
+  const out: Partial<Pick<OrderFacts, K>> = {}
   for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
   return out
 }
@@ -129,7 +131,7 @@ const ACTIVITY_LINE: readonly LineMember[] = ['spuId', 'skuId', 'count', 'shopId
 const SHOP_LINE: readonly LineMember[] = ['spuId', 'skuId', 'count', 'shopId', 'supplierType', 'supplierSkuId']
 
 export const shopCartItem = (facts: OrderFacts, kind: 'plain' | 'resale' | 'activity' | 'shop'): ShopCartItem =>
-  pick(facts, { plain: PLAIN_LINE, resale: RESALE_LINE, activity: ACTIVITY_LINE, shop: SHOP_LINE }[kind]) as unknown as ShopCartItem
+  pick(facts, { plain: PLAIN_LINE, resale: RESALE_LINE, activity: ACTIVITY_LINE, shop: SHOP_LINE }[kind])
 
 /** Suppliers of kind 9 and above know the product by its `spuId`. */
 export function postageSkuId(supplierType: unknown, spuId: unknown, supplierSkuId: unknown): Id {
@@ -151,16 +153,16 @@ export function postageItem(
 // ---- confirm bodies ----
 
 /** Absent until the chooser has answered; a card leaves the coupon out. */
-function couponOrCard(choice: Deduction | undefined): Record<string, unknown> {
+function couponOrCard(choice: Deduction | undefined): Pick<OrderConfirmArgs, 'userCouponId' | 'cardId'> {
   if (!choice) return {}
-  const out: Record<string, unknown> = {}
+  const out: Pick<OrderConfirmArgs, 'userCouponId' | 'cardId'> = {}
   if (choice.id !== undefined) out.userCouponId = choice.id
   if (choice.cardId !== undefined) out.cardId = choice.cardId
   if (has(choice.cardId)) delete out.userCouponId
   return out
 }
 
-function couponOnly(choice: Deduction | undefined): Record<string, unknown> {
+function couponOnly(choice: Deduction | undefined): Pick<OrderConfirmArgs, 'userCouponId'> {
   return choice && choice.id !== undefined ? { userCouponId: choice.id } : {}
 }
 
@@ -172,19 +174,18 @@ interface BodyInput {
 }
 
 /** The direct purchase, or the resale offer with its own line and id. */
-export function confirmBody({ facts, choice, addrId, remark }: BodyInput): Record<string, unknown> {
-  const resale = isResale(facts.resaleOrderId)
-  return {
-    shopCartItem: shopCartItem(facts, resale ? 'resale' : 'plain'),
-    ...couponOrCard(choice),
-    ...(resale ? { resaleOrderId: facts.resaleOrderId } : {}),
-    dvyType: 3,
-    addrId,
-    remark,
+export function confirmBody({ facts, choice, addrId, remark }: BodyInput): OrderConfirmArgs | ResaleConfirmArgs {
+  const { resaleOrderId } = facts
+  if (resaleOrderId !== undefined && isResale(resaleOrderId)) {
+    return { shopCartItem: shopCartItem(facts, 'resale'), ...couponOrCard(choice), resaleOrderId, dvyType: 3, addrId, remark }
   }
+  return { shopCartItem: shopCartItem(facts, 'plain'), ...couponOrCard(choice), dvyType: 3, addrId, remark }
 }
 
-export function activityConfirmBody({ facts, choice, addrId, remark }: BodyInput): Record<string, unknown> {
+/** Which of the two a direct purchase's body is, and so where it goes. */
+export const isResaleConfirm = (body: OrderConfirmArgs | ResaleConfirmArgs): body is ResaleConfirmArgs => 'resaleOrderId' in body
+
+export function activityConfirmBody({ facts, choice, addrId, remark }: BodyInput): OrderConfirmArgs {
   return {
     shopCartItem: shopCartItem(facts, 'activity'),
     ...couponOnly(choice),
@@ -195,12 +196,12 @@ export function activityConfirmBody({ facts, choice, addrId, remark }: BodyInput
   }
 }
 
-export function shopConfirmBody({ facts, addrId, remark }: Omit<BodyInput, 'choice'>): Record<string, unknown> {
+export function shopConfirmBody({ facts, addrId, remark }: Omit<BodyInput, 'choice'>): ShopConfirmArgs {
   return { shopCartItem: shopCartItem(facts, 'shop'), dvyType: 3, addrId, remark }
 }
 
 /** The server takes the ticked cart lines itself. */
-export function cartConfirmBody({ choice, addrId, remark }: Omit<BodyInput, 'facts'>): Record<string, unknown> {
+export function cartConfirmBody({ choice, addrId, remark }: Omit<BodyInput, 'facts'>): OrderConfirmArgs {
   return { ...couponOnly(choice), dvyType: 3, addrId, remark }
 }
 
@@ -212,7 +213,7 @@ function rowsOf<T extends object>(value: unknown): T[] {
 }
 
 export function checkedLines(cart: Pick<CartInfo, 'shopCarts'> | null | undefined): CartLine[] {
-  return rowsOf<CartShop>(cart?.shopCarts).flatMap((shop) => rowsOf<CartLine>(shop.shopCartItem).filter((line) => Number(line.isChecked) === 1))
+  return rowsOf<CartShop>(cart?.shopCarts).flatMap((shop) => rowsOf<CartLine>(shop.shopCartItem).filter(isTickedLine))
 }
 
 /** A number other than 0 makes the cart an activity order. */
@@ -260,15 +261,19 @@ export const CHECKS = {
   cart: { tradePassword: false, freight: true, userLoaded: true, inviter: true },
 } as const satisfies Record<string, CheckoutChecks>
 
-const noInviter = (parentId: unknown) => parentId === undefined || parentId === null || parentId === '' || parentId === 0
+/** An inviter is bound unless `parentId` is empty, null or 0 (also as the text "0"). */
+export function hasInviter(user: { parentId?: unknown } | null | undefined): boolean {
+  const parentId = user?.parentId
+  return !(parentId === undefined || parentId === null || parentId === '' || fieldNumber(parentId) === 0)
+}
 
 /** The first check that fails, or null when the order may be made. */
 export function checkoutStop(state: CheckoutState, checks: CheckoutChecks): CheckoutStop | null {
   if (!state.address) return 'address'
-  if (checks.tradePassword && state.user?.isTp !== 1) return 'tradePassword'
+  if (checks.tradePassword && !hasTradePassword(state.user)) return 'tradePassword'
   if (checks.freight && !state.freightKnown) return 'freight'
   if (checks.userLoaded && !state.user) return 'user'
-  if (checks.inviter && state.showVersion && noInviter(state.user?.parentId)) return 'inviter'
+  if (checks.inviter && state.showVersion && !hasInviter(state.user)) return 'inviter'
   return null
 }
 
@@ -293,9 +298,4 @@ export function newerOrderIds(now: readonly string[], before: readonly string[])
   const newest = before.filter(isDigits).sort(byIdNumber).at(-1)
   const fresh = now.filter((id) => isDigits(id) && (newest === undefined || byIdNumber(id, newest) > 0)).sort(byIdNumber)
   return fresh.length ? [...new Set(fresh)].join(',') : null
-}
-
-/** The user record as it may be stored: only whether a transaction password is set. */
-export function storableUser(record: UserData): UserData {
-  return { ...record, tp: record.tp ? '1' : '' }
 }

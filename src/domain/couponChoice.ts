@@ -1,6 +1,6 @@
 import type { ActivityInfo, Id, UserCard, UserCoupon, Yuan } from '@/api'
 import { asYuan, compareAmount, formatAmount, mulPercent, percentToFold, type YuanNumber } from './money'
-import { DISCOUNT_COUPON, couponTypeName } from './coupons'
+import { couponTypeName, isDiscountCoupon } from './coupons'
 
 // The rules of the coupon and card chooser at checkout: which rows it lists,
 // what its button does with the selection, and how each row reads.
@@ -128,7 +128,7 @@ export function couponActivityNames(coupon: Pick<UserCoupon, 'activityId'>, acti
 
 /** The figure on the right: "8.5" and "折" for a discount coupon, else "¥" and the amount with two decimals as keepFulls writes it. */
 export function couponValue(coupon: Pick<UserCoupon, 'couponType' | 'discountAmount' | 'discountRate'>): { prefix: string; figure: string; suffix: string } {
-  return coupon.couponType === DISCOUNT_COUPON
+  return isDiscountCoupon(coupon)
     ? { prefix: '', figure: String(percentToFold(coupon.discountRate)), suffix: '折' }
     : { prefix: '¥', figure: formatAmount(asYuan(coupon.discountAmount)), suffix: '' }
 }

@@ -4,6 +4,7 @@ import { findRoute } from '@/runtime/routes'
 import { buildUrl, parseUrl, type QueryInput, type RouteUrl } from '@/runtime/url'
 import { TAB_BAR_PAGES } from '@/store'
 import type { HomeSlide } from './homeSlides'
+import { fieldNumber } from './fields'
 
 // What a tap on a home slide, icon or announcement leads to. Links come from
 // server data, so they may reach only the app's own routes, rebuilt with
@@ -75,15 +76,15 @@ export function outsideLink(link: string | null | undefined): HomeLinkAction {
 /** A slide tap: its activity page, an in-app link through the tab rule, or an outside link. */
 export function slideAction(slide: HomeSlide): HomeLinkAction {
   if (slide.appLink) return pageLink(slide.appLink, { activityId: slide.id })
-  if (slide.isInner === 2) return tabRule(slide.linkUrl)
+  if (fieldNumber(slide.isInner) === 2) return tabRule(slide.linkUrl)
   return outsideLink(slide.linkUrl)
 }
 
-const isOne = (value: unknown) => value === 1 || value === '1'
+const isOne = (value: unknown) => fieldNumber(value) === 1
 
 /** An icon tap: its product page, the tab rule, or its link on the stack; never outside the app. */
 export function iconAction(entry: Pick<KingkongEntry, 'id' | 'linkType' | 'banner' | 'remark' | 'linkValue'>): HomeLinkAction {
-  if (entry.linkType === 1) return pageLink(ICON_GRID_PAGE, { id: entry.id, banner: entry.banner })
+  if (isOne(entry.linkType)) return pageLink(ICON_GRID_PAGE, { id: entry.id, banner: entry.banner })
   if (isOne(entry.remark)) return tabRule(entry.linkValue)
   return pageLink(entry.linkValue)
 }

@@ -1,6 +1,7 @@
 import type { ActivityInfo, BannerInfo, Id } from '@/api'
 import { imageUrl } from './imageHost'
 import { serverSeconds } from './time'
+import { fieldNumber } from './fields'
 
 // The home slide show: the festival activities running now, then the home
 // banners, each group in reply order.
@@ -20,11 +21,11 @@ export interface HomeSlide {
 }
 
 /**
- * On, and start ≤ now < end, all three in whole seconds with the server's
+ * On (`status` 1, or its text), and start ≤ now < end, all three in whole seconds with the server's
  * texts read as local time. A window that cannot be read is not running.
  */
 export function isRunning(activity: Pick<ActivityInfo, 'status' | 'startTime' | 'endTime'>, nowMs: number): boolean {
-  if (activity.status !== 1) return false
+  if (fieldNumber(activity.status) !== 1) return false
   const start = serverSeconds(activity.startTime)
   const end = serverSeconds(activity.endTime)
   if (start === null || end === null) return false

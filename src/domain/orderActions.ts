@@ -1,5 +1,6 @@
 import type { OrderInfo, ResaleSetting } from '@/api'
 import { serverSeconds } from '@/domain/time'
+import { fieldNumber } from './fields'
 
 // Which buttons an order offers and the words it shows, for the order list
 // and the order detail. Server fields may come as numbers or texts.
@@ -37,7 +38,19 @@ export interface ActionContext {
 
 type OrderFlags = Pick<OrderInfo, 'status' | 'sq' | 'saleStatus' | 'isApply' | 'isSale'>
 
-const num = (value: unknown): number => (value === null || value === undefined || value === '' ? NaN : Number(value))
+const num = fieldNumber
+
+/** The order's `status` (1 unpaid … 6 cancelled); NaN when it holds no number. */
+export const orderStatus = (order: Pick<OrderInfo, 'status'>): number => num(order.status)
+
+/** A group order (`sq` 1) is resold whole. */
+export const isGroupOrder = (order: { sq?: unknown }): boolean => num(order.sq) === 1
+
+/** Shipment of the order, or of one of its lines, was asked for already. */
+export const shipmentAsked = (record: { isApply?: unknown }): boolean => num(record.isApply) === 1
+
+/** A line on offer for resale right now. */
+export const inResale = (line: { resaleStatus?: unknown }): boolean => num(line.resaleStatus) === 1
 
 /** The setting of a kind: the last one in the reply wins; undefined when there is none. */
 export function resaleSettingFor(settings: readonly ResaleSetting[] | null | undefined, sq: unknown): ResaleSetting | undefined {
@@ -53,14 +66,14 @@ function mayShip(shipSq: number, saleStatus: number): boolean {
 
 function mayResell(order: OrderFlags, beSale: unknown): boolean {
   if (num(beSale) !== 1 || num(order.isSale) === 0) return false
-  return num(order.sq) !== 1 || num(order.saleStatus) !== 1
+  return !isGroupOrder(order) || num(order.saleStatus) !== 1
 }
 
 /** The buttons of the order's action bar, in the order they are drawn. */
 export function orderActions(order: OrderFlags, context: ActionContext): ShownAction[] {
   const list = context.page === 'list'
   const shown: OrderAction[] = []
-  switch (num(order.status)) {
+  switch (orderStatus(order)) {
     case 1:
       shown.push('cancel', 'pay')
       break
@@ -82,7 +95,7 @@ export function orderActions(order: OrderFlags, context: ActionContext): ShownAc
   return shown.map((action) => ({
     action,
     text: ACTION_TEXT[action],
-    dimmed: list && action === 'ship' && num(order.isApply) === 1,
+    dimmed: list && action === 'ship' && shipmentAsked(order),
   }))
 }
 
@@ -101,7 +114,7 @@ const LIST_WORDS: Record<number, string> = { 1: '等待支付', 2: '待发货', 
 
 /** The status word of an order's title line; empty for 4 and anything unknown. */
 export function orderStatusText(order: Pick<OrderInfo, 'status'>, page: 'list' | 'detail' = 'list'): string {
-  const status = num(order.status)
+  const status = orderStatus(order)
   if (page === 'detail' && status === 1) return '待支付'
   return LIST_WORDS[status] ?? ''
 }

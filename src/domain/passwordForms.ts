@@ -1,5 +1,6 @@
 import type { TradePasswordEdit } from '@/api/user'
 import type { Id } from '@/api/types'
+import { fieldNumber } from './fields'
 
 // The client checks of the two password forms. Only the first failure is told;
 // the server decides whether a password is acceptable.
@@ -25,9 +26,9 @@ export function checkLoginPasswordForm(form: LoginPasswordForm): string | null {
   return null
 }
 
-/** 1 means a transaction password is set; anything else means none is. */
+/** 1 (or its text) means a transaction password is set; anything else means none is. */
 export function hasTradePassword(user: { isTp?: unknown } | null | undefined): boolean {
-  return Number(user?.isTp) === 1
+  return fieldNumber(user?.isTp) === 1
 }
 
 /** The message of the first failed check, or null when the form may be sent. */

@@ -55,8 +55,9 @@ export function selectTab(index: number, categories: readonly ZoneCategory[]): Z
 export function selectOpened(filter: ZoneFilter, categories: readonly ZoneCategory[], openId: number | null): ZoneFilter {
   if (openId === null) return filter
   const index = categories.findIndex((c) => String(c.categoryId) === String(openId))
-  if (index < 0) return filter
-  return { ...filter, active: index, primaryCategoryId: categories[index].categoryId }
+  const opened = categories[index]
+  if (!opened) return filter
+  return { ...filter, active: index, primaryCategoryId: opened.categoryId }
 }
 
 export interface ZoneShowInput {

@@ -86,9 +86,11 @@ export interface MemoryHistory extends HistoryPort {
 export function memoryHistory(): MemoryHistory {
   const entries: { url: string; depth: number | null }[] = [{ url: '', depth: null }]
   let index = 0
+  // Every move keeps the index on an entry; the start entry is never removed.
+  const top = () => entries[index] ?? { url: '', depth: null }
   const listeners = new Set<(pop: HistoryPop) => void>()
   const notify = () => {
-    const entry = entries[index]
+    const entry = top()
     for (const fn of listeners) fn({ depth: entry.depth, url: entry.url })
   }
   return {
@@ -96,7 +98,7 @@ export function memoryHistory(): MemoryHistory {
     get index() {
       return index
     },
-    current: () => entries[index].url,
+    current: () => top().url,
     replace(url, depth) {
       entries[index] = { url, depth }
     },

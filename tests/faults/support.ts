@@ -114,7 +114,7 @@ export async function settle(page: Page, watch: PageWatch, { quietMs = 600, maxM
 
 /**
  * Every control that says "still loading": the loading toast, masked or not,
- * the kit's spinners (list footers, page loaders) and buttons in their
+ * Vant's spinners (list footers, page loaders) and buttons in their
  * loading state.
  */
 export const LOADING = '.van-toast--loading, .van-loading, .van-button--loading'

@@ -23,7 +23,7 @@ export function routeOfLaunchUrl(url: string): string | null {
     // An app scheme names the page where a web address has its host.
     const match = /^[a-z][a-z0-9+.-]*:\/*(.*)$/i.exec(link)
     if (!match) return null
-    route = match[1]
+    route = match[1] ?? ''
   }
   if (!route.startsWith('/')) route = `/${route}`
   return /^\/[^/?#\s]/.test(route) ? route : null

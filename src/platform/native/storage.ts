@@ -17,8 +17,8 @@ export async function nativeStorage(prefs: PreferencesPlugin): Promise<NativeSto
   const { keys } = await prefs.keys()
   const values = await Promise.all(keys.map((key) => prefs.get({ key })))
   keys.forEach((key, i) => {
-    const value = values[i].value
-    if (value !== null) items.set(key, value)
+    const value = values[i]?.value
+    if (value !== null && value !== undefined) items.set(key, value)
   })
 
   let queue: Promise<void> = Promise.resolve()

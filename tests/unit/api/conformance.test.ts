@@ -41,7 +41,7 @@ describe('endpoint catalogue', () => {
     expect([...new Set(rows.map((r) => r.name))].sort()).toEqual(names)
   })
 
-  it.each(rows.map((r) => [`${r.name}${r.note ? ` (${r.note})` : ''}`, r] as const))('%s reaches the server as specified', async (_label, row) => {
+  it.each(rows.map((r) => [`${r.name}${r.note ? ` (${r.note})` : ''}`, r] as const))('%s reaches the server with the method, path and fields of its row', async (_label, row) => {
     const operation = (api as unknown as Record<string, (arg?: unknown) => Promise<unknown>>)[row.name]
     await ('arg' in row ? operation(row.arg) : operation())
     const seen = server.log()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pickInviteCode, readIsGroup, validateEmail_r8w4k9m3, validatePhone_s5x7p2n8 } from '@/domain/accountRules'
+import { pickInviteCode, readIsGroup, validateEmail, validatePhone } from '@/domain/accountRules'
 
-describe('validatePhone_s5x7p2n8', () => {
+describe('validatePhone', () => {
   it.each([
     ['13812345678', true],
     ['13012345678', true],
@@ -17,11 +17,11 @@ describe('validatePhone_s5x7p2n8', () => {
     ['１３８１２３４５６７８', false],
     ['', false],
   ])('%j → %s', (text, ok) => {
-    expect(validatePhone_s5x7p2n8(text)).toBe(ok)
+    expect(validatePhone(text)).toBe(ok)
   })
 })
 
-describe('validateEmail_r8w4k9m3', () => {
+describe('validateEmail', () => {
   it.each([
     ['a@b.c', true],
     ['ann.lee+mall@quova.example.com', true],
@@ -37,7 +37,7 @@ describe('validateEmail_r8w4k9m3', () => {
     ['a@', false],
     ['', false],
   ])('%j → %s', (text, ok) => {
-    expect(validateEmail_r8w4k9m3(text)).toBe(ok)
+    expect(validateEmail(text)).toBe(ok)
   })
 })
 

@@ -4,6 +4,7 @@ import {
   checkAddressForm,
   cleanAddressText,
   hasRegion,
+  isDefaultAddress,
   regionText,
   type AddressFields,
   type CityChange,
@@ -100,6 +101,22 @@ describe('hasRegion', () => {
     ['a district without an id', { ...region, area: { ...region.area, value: '' } }, false],
   ])('%s → %s', (_case, choice, ok) => {
     expect(hasRegion(choice)).toBe(ok)
+  })
+})
+
+describe('the default flag of a loaded address', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [' 1', true],
+    [0, false],
+    ['0', false],
+    [2, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('isDefault %j is the default: %s', (isDefault, expected) => {
+    expect(isDefaultAddress({ isDefault })).toBe(expected)
   })
 })
 

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { CartInfo, CartLine, Fen, Id } from '@/api'
+import { checkedLines } from '@/domain/checkout'
 import {
   activityRulePasses,
   allTicked,
   checkout,
   flattenCart,
+  isTickedLine,
   keepActivityLines,
   lineChange,
   shopGroups,
@@ -52,6 +54,21 @@ describe('reading the cart', () => {
       [3, true, false, 1],
     ])
     expect(shopGroups(flat).map((g) => g.map((r) => r.cartItemId))).toEqual([[1, 2], [3]])
+  })
+
+  // The cart page and the cart checkout read the same tick.
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+  ])('reads isChecked %j as ticked: %s', (isChecked, expected) => {
+    const one = line(1, { isChecked: isChecked as number })
+    expect(isTickedLine(one)).toBe(expected)
+    expect(rows(one)[0]?.checked).toBe(expected)
+    expect(checkedLines({ shopCarts: [{ shopId: 1, shopCartItem: [one] }] })).toHaveLength(expected ? 1 : 0)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Fen, Yuan } from '@/api/types'
-import { balanceCovers, decideCashier, secondsLeft, spendable, splitOrderIds, type CashierState } from '@/domain/cashier'
+import { UNKNOWN_FEE, balanceCovers, decideCashier, readTotalFee, secondsLeft, spendable, splitOrderIds, type CashierState } from '@/domain/cashier'
 import type { YuanNumber } from '@/domain/money'
 
 const fen = (n: number) => n as Fen
@@ -33,6 +33,27 @@ describe('the submit decision', () => {
     ['one fen short of covering, ticked', { totalFee: fen(10001), balance: yuan(100), checked: true }, { kind: 'alipay', combined: true }],
   ])('%s', (_name, change, expected) => {
     expect(decideCashier({ ...base, ...change })).toEqual(expected)
+  })
+})
+
+describe('the amount of the pay information', () => {
+  it.each<[unknown, number]>([
+    [1000, 1000],
+    ['1000', 1000],
+    [' 1000 ', 1000],
+    ['12345050', 12345050],
+    [0, 0],
+    ['0', 0],
+    ['99.5', 99.5],
+    [-1, UNKNOWN_FEE],
+    ['-5', UNKNOWN_FEE],
+    ['', UNKNOWN_FEE],
+    ['10元', UNKNOWN_FEE],
+    [null, UNKNOWN_FEE],
+    [undefined, UNKNOWN_FEE],
+    [Number.NaN, UNKNOWN_FEE],
+  ])('reads totalFee %j as %s fen', (totalFee, expected) => {
+    expect(readTotalFee(totalFee)).toBe(expected)
   })
 })
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import type { CartInfo, CartLine, Fen, UserData } from '@/api'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { CartInfo, CartLine, Fen, OrderConfirmArgs, ResaleConfirmArgs, ShopConfirmArgs } from '@/api'
 import {
   CHECKS,
   activityConfirmBody,
@@ -14,13 +14,13 @@ import {
   couponRowText,
   goodsAmount,
   isResale,
+  isResaleConfirm,
   orderIdOf,
   payButtonText,
   plain,
   postageItem,
   readUseCard,
   shopConfirmBody,
-  storableUser,
   twoDecimals,
   unitPrice,
   type CheckoutState,
@@ -144,6 +144,23 @@ describe('confirm bodies', () => {
     expect(body).toStrictEqual({ shopCartItem: resaleLine, cardId: 88, resaleOrderId: '55', dvyType: 3, addrId: 501, remark: '' })
   })
 
+  it.each([
+    ['0', false],
+    ['', false],
+    ['null', false],
+    [undefined, false],
+    ['55', true],
+  ])('a direct purchase with resaleOrderId %j goes to the resale confirm: %s', (resaleOrderId, resale) => {
+    expect(isResaleConfirm(confirmBody({ facts: { ...facts, resaleOrderId }, addrId: 501, remark: '' }))).toBe(resale)
+  })
+
+  it('builds each body as the request type of its confirm operation', () => {
+    expectTypeOf(confirmBody).returns.toEqualTypeOf<OrderConfirmArgs | ResaleConfirmArgs>()
+    expectTypeOf(activityConfirmBody).returns.toEqualTypeOf<OrderConfirmArgs>()
+    expectTypeOf(shopConfirmBody).returns.toEqualTypeOf<ShopConfirmArgs>()
+    expectTypeOf(cartConfirmBody).returns.toEqualTypeOf<OrderConfirmArgs>()
+  })
+
   it('a member the page does not hold stays out; a null travels', () => {
     const body = confirmBody({ facts: { ...facts, spuId: undefined, skuId: undefined }, addrId: 501, remark: '' })
     expect(body.shopCartItem).not.toHaveProperty('spuId')
@@ -240,7 +257,10 @@ describe('the checks before an order', () => {
   it.each([
     { name: 'no address', state: { address: null, user: {}, freightKnown: false }, product: 'address', shop: 'address', cart: 'address' },
     { name: 'no password, no freight, no inviter', state: { user: { isTp: 0, parentId: '' }, freightKnown: false }, product: 'tradePassword', shop: 'tradePassword', cart: 'freight' },
-    { name: 'the text "1" is no password', state: { user: { isTp: '1' as unknown as number, parentId: 1 } }, product: 'tradePassword', shop: 'tradePassword', cart: null },
+    { name: 'a password set, sent as the text "1"', state: { user: { isTp: '1' as unknown as number, parentId: 1 } }, product: null, shop: null, cart: null },
+    { name: 'no password, sent as the text "0"', state: { user: { isTp: '0' as unknown as number, parentId: 1 } }, product: 'tradePassword', shop: 'tradePassword', cart: null },
+    { name: 'no inviter, sent as the text "0"', state: { user: { isTp: 1, parentId: '0' } }, product: 'inviter', shop: null, cart: 'inviter' },
+    { name: 'an inviter sent as text', state: { user: { isTp: '1' as unknown as number, parentId: '10001' } }, product: null, shop: null, cart: null },
     { name: 'freight pending', state: { freightKnown: false, user: { isTp: 1, parentId: '' } }, product: 'freight', shop: null, cart: 'freight' },
     { name: 'no user record yet', state: { user: null }, product: 'tradePassword', shop: 'tradePassword', cart: 'user' },
     { name: 'no inviter', state: { user: { isTp: 1, parentId: 0 } }, product: 'inviter', shop: null, cart: 'inviter' },
@@ -266,11 +286,5 @@ describe('what is kept and what opens the cashier', () => {
     [{}, null],
   ])('submit data %j → %j', (data, id) => {
     expect(orderIdOf(data)).toBe(id)
-  })
-
-  it('stores only whether a transaction password is set', () => {
-    const user = { userId: 1, tp: '123456', isTp: 1 } as UserData
-    expect(storableUser(user)).toMatchObject({ userId: 1, tp: '1', isTp: 1 })
-    expect(storableUser({ ...user, tp: '' }).tp).toBe('')
   })
 })

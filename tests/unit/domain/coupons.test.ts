@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { UserCoupon, Yuan } from '@/api'
-import { couponBadge, couponExpiry, couponTitle, couponTypeName, sortPushedCoupons, type CouponView } from '@/domain/coupons'
+import { couponBadge, couponExpiry, couponTitle, couponTypeName, isDiscountCoupon, sortPushedCoupons, type CouponView } from '@/domain/coupons'
+import { couponKindName, couponValue } from '@/domain/couponChoice'
+import { deductionAmount } from '@/domain/checkout'
+import type { YuanNumber } from '@/domain/money'
 
 const coupon = (fields: Partial<Omit<CouponView, 'discountAmount'>> & { discountAmount?: number | string }): CouponView => ({
   couponType: 1,
@@ -22,7 +25,7 @@ describe('coupon labels', () => {
     expect(couponBadge(c)).toEqual(badge)
   })
 
-  it.each<[unknown, string]>([[0, ''], [1, '代金券'], [2, '折扣券'], [3, '满减券'], [4, ''], [-1, ''], ['1', ''], [1.5, '']])(
+  it.each<[unknown, string]>([[0, ''], [1, '代金券'], [2, '折扣券'], [3, '满减券'], [4, ''], [-1, ''], ['1', '代金券'], [' 3 ', '满减券'], ['', ''], [null, ''], [1.5, '']])(
     'names the type %j %j',
     (type, name) => {
       expect(couponTypeName(type)).toBe(name)
@@ -34,6 +37,28 @@ describe('coupon labels', () => {
     ['', ''],
   ])('gives the end time %j as %j', (validEndTime, text) => {
     expect(couponExpiry(coupon({ validEndTime }))).toBe(text)
+  })
+})
+
+describe('one reading of the coupon type', () => {
+  // The home popup, the checkout chooser and the confirmation page's deduction read the same coupon.
+  it.each<[unknown, boolean, string, string, number]>([
+    [2, true, '8.5折', '折扣券', 15],
+    ['2', true, '8.5折', '折扣券', 15],
+    [' 2', true, '8.5折', '折扣券', 15],
+    [1, false, '¥5.00', '代金券', 5],
+    ['1', false, '¥5.00', '代金券', 5],
+    ['3', false, '¥5.00', '满减券', 5],
+    ['', false, '¥5.00', '', 5],
+    [null, false, '¥5.00', '', 5],
+  ])('type %j: a discount %s, %s in the chooser, named %j, deducting %s of 100', (couponType, discount, label, name, deducted) => {
+    const row = { id: 8, couponType: couponType as UserCoupon['couponType'], discountRate: 85, discountAmount: 5 as Yuan }
+    expect(isDiscountCoupon(row)).toBe(discount)
+    const shown = couponValue(row)
+    expect(shown.prefix + shown.figure + shown.suffix).toBe(label)
+    expect(couponBadge({ ...row, validEndTime: '' }).suffix).toBe(discount ? '折' : '')
+    expect(couponKindName(row)).toBe(name)
+    expect(deductionAmount(100 as YuanNumber, row)).toBe(deducted)
   })
 })
 

@@ -58,6 +58,7 @@ describe('a slide tap', () => {
     ['an activity link that is no route is refused', banner({ appLink: '/pages/Activity/index' }), { kind: 'none', refused: '/pages/Activity/index' }],
     ['an in-app banner to the zone tab with open 12', banner({ isInner: 2, linkUrl: `${ZONE}?open=12` }), { kind: 'tab', path: ZONE, params: { open: '12' } }],
     ['an in-app banner with open 12&x=1', banner({ isInner: 2, linkUrl: `${ZONE}?open=12&x=1` }), { kind: 'tab', path: ZONE, params: { open: '12&x=1' } }],
+    ['an in-app banner sent as the text "2"', banner({ isInner: '2' as unknown as number, linkUrl: `${ZONE}?open=12` }), { kind: 'tab', path: ZONE, params: { open: '12' } }],
     ['an in-app banner to another page', banner({ isInner: 2, linkUrl: '/pages/group/GProduct?id=4&sourceId=8' }), { kind: 'page', url: '/pages/group/GProduct?id=4&sourceId=8' }],
     ['an in-app banner to a script is refused', banner({ isInner: 2, linkUrl: 'javascript:alert(1)' }), { kind: 'none', refused: 'javascript:alert(1)' }],
     ['an outside banner opens outside', banner({ isInner: 1, linkUrl: 'https://example.com/spring' }), { kind: 'outside', url: 'https://example.com/spring' }],
@@ -79,6 +80,7 @@ const icon = (fields: Partial<KingkongEntry>): KingkongEntry => ({
 describe('an icon tap', () => {
   it.each<[string, KingkongEntry, HomeLinkAction]>([
     ['linkType 1 opens the icon-grid page with its id and banner', icon({ linkType: 1, banner: '/kingkong/b.png' }), { kind: 'page', url: '/pages/Activity/inHome?id=4&banner=%2Fkingkong%2Fb.png' }],
+    ['linkType "1" as text opens the icon-grid page too', icon({ linkType: '1' as unknown as number, banner: 'b' }), { kind: 'page', url: '/pages/Activity/inHome?id=4&banner=b' }],
     ['linkType 1 wins whatever the remark', icon({ linkType: 1, remark: 1, banner: 'b', linkValue: ZONE }), { kind: 'page', url: '/pages/Activity/inHome?id=4&banner=b' }],
     ['remark 1 applies the tab rule', icon({ remark: 1, linkValue: `${ZONE}?open=6` }), { kind: 'tab', path: ZONE, params: { open: '6' } }],
     ['remark "1" applies the tab rule too', icon({ remark: '1', linkValue: '/pages/my/my?open=1' }), { kind: 'tab', path: '/pages/my/my', params: { open: '1' } }],

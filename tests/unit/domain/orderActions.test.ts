@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderInfo, ResaleSetting } from '@/api'
-import { orderActions, orderStatusText, payCountdownSeconds, resaleSettingFor, statusIsPlain } from '@/domain/orderActions'
+import { inResale, isGroupOrder, orderActions, orderStatus, orderStatusText, payCountdownSeconds, resaleSettingFor, shipmentAsked, statusIsPlain } from '@/domain/orderActions'
 
 type Flags = Pick<OrderInfo, 'status' | 'sq' | 'saleStatus' | 'isApply' | 'isSale'>
 const order = (more: Partial<Flags>): Flags => ({ status: 2, sq: 3, saleStatus: 0, isApply: 0, isSale: 1, ...more }) as Flags
@@ -32,6 +32,27 @@ describe('orderActions', () => {
     const asked = order({ sq: 2, isApply: 1 })
     expect(orderActions(asked, { page: 'list', beSale: 0 })).toEqual([{ action: 'ship', text: '发货', dimmed: true }])
     expect(orderActions(asked, { page: 'detail', beSale: 0 })[0]?.dimmed).toBe(false)
+  })
+})
+
+describe('the order flags, as numbers or their texts', () => {
+  // The list, the detail and the resale dialog read these through the same readers.
+  it.each<[unknown, number, boolean]>([
+    [1, 1, true],
+    ['1', 1, true],
+    [' 1 ', 1, true],
+    [3, 3, false],
+    ['3', 3, false],
+    [0, 0, false],
+    ['0', 0, false],
+    ['', Number.NaN, false],
+    [null, Number.NaN, false],
+    [undefined, Number.NaN, false],
+  ])('%j reads as %s, and as the flag 1: %s', (value, n, one) => {
+    expect(orderStatus({ status: value as OrderInfo['status'] })).toBe(n)
+    expect(isGroupOrder({ sq: value })).toBe(one)
+    expect(shipmentAsked({ isApply: value })).toBe(one)
+    expect(inResale({ resaleStatus: value })).toBe(one)
   })
 })
 

@@ -43,7 +43,12 @@ describe('transaction-password checks', () => {
   it.each([
     [1, true],
     ['1', true],
+    [' 1 ', true],
+    ['1.0', true],
     [0, false],
+    ['0', false],
+    ['', false],
+    ['yes', false],
     [2, false],
     [undefined, false],
     [null, false],

@@ -18,7 +18,7 @@ describe('cart count', () => {
 describe('gallery', () => {
   it.each([
     ['the pictures joined by commas', 'a.png,b.png', ['a.png', 'b.png']],
-    ['empty pieces dropped', 'a.png,,b.png,', ['a.png', 'b.png']],
+    ['empty entries dropped', 'a.png,,b.png,', ['a.png', 'b.png']],
     ['the main picture when there are none', '', ['main.png']],
     ['the main picture when the field is missing', null, ['main.png']],
   ])('%s', (_name, imgUrls, pictures) => {

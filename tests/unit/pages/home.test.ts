@@ -483,8 +483,8 @@ describe('pushed coupons', () => {
       { id: 4, couponType: 1, discountAmount: 5, discountRate: 100, validEndTime: '' },
     ])
 
-  it('asks for them when needShow is 1 and shows them largest first', async () => {
-    const app = await openHome({ user: () => ok({ userId: 7, parentId: 3, needShow: 1 }), pushed })
+  it.each([1, '1'])('asks for them when needShow is %j and shows them largest first', async (needShow) => {
+    const app = await openHome({ user: () => ok({ userId: 7, parentId: 3, needShow }), pushed })
     expect(app.asked('pushed')).toHaveLength(1)
     const popup = app.wrapper.find('.home-coupons')
     expect(popup.isVisible()).toBe(true)
@@ -507,7 +507,7 @@ describe('pushed coupons', () => {
 
   it.each<[string, Answer]>([
     ['needShow is 0', () => ok({ userId: 7, parentId: 3, needShow: 0 })],
-    ['needShow is the text 1', () => ok({ userId: 7, parentId: 3, needShow: '1' })],
+    ['needShow is the text 0', () => ok({ userId: 7, parentId: 3, needShow: '0' })],
     ['the user is not logged in', () => refused('A00004')],
   ])('asks for none when %s', async (_name, user) => {
     const app = await openHome({ user, pushed })
@@ -556,6 +556,9 @@ describe('the gift image and the invitation code', () => {
   it.each<[string, Answer, boolean]>([
     ['a user without an inviter', () => ok({ userId: 7, parentId: '', needShow: 0 }), true],
     ['a user with an inviter', () => ok({ userId: 7, parentId: 3, needShow: 0 }), false],
+    ['a user whose inviter is 0', () => ok({ userId: 7, parentId: 0, needShow: 0 }), true],
+    ['a user whose inviter is the text "0"', () => ok({ userId: 7, parentId: '0', needShow: 0 }), true],
+    ['a user whose inviter comes as text', () => ok({ userId: 7, parentId: '3', needShow: 0 }), false],
     ['nobody logged in', () => refused('A00004'), true],
   ])('shows for %s: %s', async (_name, user, shown) => {
     const app = await openHome({ user })

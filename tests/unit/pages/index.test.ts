@@ -294,6 +294,22 @@ describe('iOS without a network', () => {
     expect(homeSwitches()).toBe(1)
   })
 
+  it('logs a network service that cannot listen, rather than leaving the failure unhandled', async () => {
+    const error = new Error('no listener')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    installPlatform({
+      network: {
+        getNetworkType,
+        onNetworkStatusChange: () => {
+          throw error
+        },
+      },
+    })
+    await launch('/pages/index/index?type=1')
+    expect(logged).toHaveBeenCalledWith('pages/index', 'the start-up loads did not begin', error)
+    expect(top()).toBe('/pages/index/index')
+  })
+
   it('shows the standard toast text', async () => {
     await launch('/pages/index/index?type=1')
     expect(toast).toHaveBeenCalledWith({ title: '无网络状态，无法使用，请设置网络后，重启App。', icon: 'none', duration: 1500, mask: true })

@@ -37,8 +37,8 @@ type Handlers = Partial<Record<keyof typeof P, (req: SentRequest) => unknown>>
 
 interface Setup {
   orderId?: string
-  /** Fen. */
-  totalFee?: number
+  /** Fen, as a number or its text. */
+  totalFee?: number | string
   endTime?: string
   wallet?: Record<string, unknown>
   handlers?: Handlers
@@ -135,6 +135,16 @@ describe('loading', () => {
     await f.app.settle()
     expect(before - seconds()).toBeGreaterThanOrEqual(600)
     expect(before - seconds()).toBeLessThanOrEqual(601)
+  })
+
+  it.each([1000, '1000'])('takes the amount %j and pays it from the balance', async (totalFee) => {
+    const f = await open({ totalFee, wallet: { id: 1, canBalance: 20, rechargeBalance: 0 } })
+    expect(f.page().find('.pay__fee').text()).toBe('¥10.00')
+    await f.tick()
+    await f.submit()
+    expect(f.openPads()).toHaveLength(1)
+    await f.type('123456')
+    expect(f.sent('paid')).toHaveLength(1)
   })
 
   it('hides the header, the balance figure and the box when their replies fail', async () => {

@@ -111,6 +111,14 @@ describe('the transaction-password detour', () => {
     expect(f.app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/my/safety/jyPassword' }])
   })
 
+  it.each([1, '1'])('opens the keypad when the record sends isTp %j', async (isTp) => {
+    const f = await open({ shopId: '12' }, { user: () => ok({ isTp }) })
+    await f.amount('10')
+    await f.submit()
+    expect(f.dialogOpen()).toBe(false)
+    expect(f.keypadOpen()).toBe(true)
+  })
+
   it('reads the user record again when it comes back, so a password just set counts', async () => {
     let isTp = 0
     const f = await open({ shopId: '12' }, { user: () => ok({ isTp }) })
