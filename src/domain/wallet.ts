@@ -1,6 +1,7 @@
 import type { BankCard, BankCardForm, LedgerEntry, RechargeRecord, WithdrawRecord } from '@/api/finance'
 import type { UserData } from '@/api/user'
 import type { Id, Yuan } from '@/api/types'
+import { fieldNumber } from './fields'
 import { compareAmount, mulPercent, parseTypedAmount, subYuan, typedDecimal } from './money'
 import { hasTradePassword } from './passwordForms'
 
@@ -105,7 +106,7 @@ export interface WithdrawInput {
 
 /** The checks of "确认提现", in their order; the first that fails is the answer. */
 export function withdrawStep({ user, cardId, typed, limits }: WithdrawInput): WithdrawStep {
-  const isReal = Number(user?.isReal)
+  const isReal = fieldNumber(user?.isReal)
   if (isReal !== 1) return isReal === 2 ? { kind: 'toast', text: '实名认证审核中' } : { kind: 'realName' }
   if (!hasTradePassword(user)) return { kind: 'tradePassword' }
   if (cardId === undefined || cardId === null || cardId === '') return { kind: 'toast', text: '请选择提现银行卡' }
@@ -141,7 +142,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** A bill row's title by its kind; a kind without one is titled by the row's remark. */
 export function billTitle(row: Partial<Pick<LedgerEntry, 'type' | 'remark'>>): string {
-  const kind = Number(row.type)
+  const kind = fieldNumber(row.type)
   return BILL_TITLES[kind] ?? textOf(row.remark)
 }
 
@@ -149,7 +150,7 @@ export type Flow = { sign: '+ ￥'; way: 'in' } | { sign: '- ￥'; way: 'out' }
 
 /** Income or expense by `inorout`; null for any other value (no amount shown). */
 export function billFlow(inorout: unknown): Flow | null {
-  const way = Number(inorout)
+  const way = fieldNumber(inorout)
   if (way === 1) return { sign: '+ ￥', way: 'in' }
   if (way === 2) return { sign: '- ￥', way: 'out' }
   return null
@@ -196,7 +197,7 @@ export const statusOfTab = (tab: number): 0 | 1 | 2 | null => (tab <= 0 ? null :
 
 /** A record's badge; an unknown status shows none. */
 export function recordBadge(kind: RecordKind, status: unknown): readonly [string, RecordState] | null {
-  const n = Number(status)
+  const n = fieldNumber(status)
   return n === 0 || n === 1 || n === 2 ? kind.badges[n] : null
 }
 

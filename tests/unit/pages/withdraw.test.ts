@@ -132,7 +132,7 @@ describe('the withdrawal page', () => {
     ['a verification in review', { isReal: 2, isTp: 1 }, ['实名认证审核中'], []],
     ['no verification', { isReal: 0, isTp: 1 }, [], ['提示|您还没进行实名认证，是否前往？']],
     ['no user record', '', [], ['提示|您还没进行实名认证，是否前往？']],
-    ['no transaction password', { isReal: 1, isTp: 0 }, [], ['|暂未设置交易密码是否前往设置？']],
+    ['no transaction password', { isReal: 1, isTp: 0 }, [], ['提示|暂未设置交易密码是否前往设置？']],
     ['no card', VERIFIED, ['请选择提现银行卡'], []],
   ])('stops before the keypad with %s', async (_name, user, toasts, modals) => {
     const w = await open({}, user)
