@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { BankCard } from '@/api'
 import { STORAGE } from '@/constants'
-import { installPlatform, platform, type ModalOptions } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { resetEvents } from '@/runtime/events'
 import { useCardPick } from '@/composables/useCardPick'
 import CardList from '@/pages/my/card/card.vue'
 import CardForm from '@/pages/my/card/add.vue'
+import { answerModals } from '../helpers/modals'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const LIST = '/pages/my/card/card'
@@ -38,16 +38,7 @@ function cardServer(cards: BankCard[], failing: number[] = []) {
 async function openList(cards: BankCard[], { failing = [] as number[], query = {} as Record<string, number> } = {}) {
   const { state, server } = cardServer(cards, failing)
   const app = await mountPage(LIST, CardList, { server, query })
-  const modals: string[] = []
-  installPlatform({
-    prompt: {
-      ...platform.prompt,
-      showModal: vi.fn(async (o: ModalOptions) => {
-        modals.push(o.content)
-        return { confirm: true, cancel: false }
-      }),
-    },
-  })
+  const modals = answerModals(true)
   const page = () => app.page()
   const tapManage = async () => {
     await page().find('.cards__manage').trigger('click')
@@ -89,7 +80,7 @@ describe('the card list', () => {
     await l.tapManage()
     await l.unbind()
     expect(l.app.toasts).toEqual(['请先选择银行卡', '删除成功', '请先选择银行卡'])
-    expect(l.modals).toEqual(['是否确认删除所选银行卡？'])
+    expect(l.modals).toEqual(['提示|是否确认删除所选银行卡？'])
   })
 
   it('unbinds the ticked cards at once and says how many failed when one did', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE } from '@/constants'
-import { installPlatform, platform, type ModalOptions } from '@/platform'
 import { emit } from '@/runtime'
 import { resetEvents } from '@/runtime/events'
 import Withdraw from '@/pages/my/setUp/withdraw.vue'
+import { answerModals } from '../helpers/modals'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/my/setUp/withdraw'
@@ -27,16 +27,7 @@ async function open(handlers: Handlers = {}, user: unknown = VERIFIED, confirm =
   const byPath = new Map(Object.entries(P).map(([k, path]) => [path, all[k as keyof typeof P]]))
   const app = await mountPage(PAGE, Withdraw, { stored: { [STORAGE.user]: user }, server: (req) => byPath.get(req.path)?.(req) ?? ok() })
   await app.settle()
-  const modals: string[] = []
-  installPlatform({
-    prompt: {
-      ...platform.prompt,
-      showModal: vi.fn(async (o: ModalOptions) => {
-        modals.push(`${o.title ?? ''}|${o.content}`)
-        return { confirm, cancel: !confirm }
-      }),
-    },
-  })
+  const modals = answerModals(confirm)
   return { app, modals, ...ui(app) }
 }
 
