@@ -69,6 +69,8 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/my/address/address' },
   { route: '/pages/shopPays/shopPays?shopId=12' },
   { route: '/pages/my/my' },
+  { route: '/pages/my/myWaller/record' },
+  { route: '/pages/my/card/card' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

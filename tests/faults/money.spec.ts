@@ -11,7 +11,9 @@ import {
   openCashier,
   payControl,
   PHONE,
+  readyWithdrawal,
   typeFiveDigits,
+  WITHDRAW,
   type Holdings,
   type Run,
 } from './shopper'
@@ -75,6 +77,8 @@ interface MoneyAction {
    * balance's share of a combined payment shows nowhere on this server.
    */
   shows: boolean
+  /** What the page says once the request is carried out; "支付成功" when left out. */
+  success?: string
   /** The page shows the request carried out. */
   showsDone(run: Shopper, fault: MoneyFault | null): Promise<void>
   /** The page shows the request not carried out, with what the server holds. */
@@ -190,6 +194,31 @@ const ACTIONS: MoneyAction[] = [
       await expect.poll(async () => Number((await figure.textContent())?.replace(/,/g, ''))).toBeCloseTo(wallet.canBalance + wallet.rechargeBalance, 2)
     },
   },
+  {
+    name: 'withdrawal',
+    method: 'POST',
+    path: '/tessora_user/user/Finance/withdraw',
+    reach: async (run) => {
+      await readyWithdrawal(run)
+    },
+    pay: async (run) => {
+      await liveFrame(run.page, WITHDRAW).getByRole('button', { name: '确认提现' }).click()
+      await typePassword(run)
+    },
+    // The amount leaves the withdrawable balance as one movement on the bill.
+    done: { unpaid: 0, paid: 0, charges: 1 },
+    shows: true,
+    success: '提交成功',
+    showsDone: async ({ page, toasts }) => {
+      await expect.poll(toasts).toContain('提交成功')
+      await expect(liveFrame(page, WITHDRAW)).toHaveCount(0)
+    },
+    showsNotDone: async ({ page, request, mallServer, token }) => {
+      const wallet = (await callMall(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWalletDis')) as { canBalance: number }
+      const figure = liveFrame(page, WITHDRAW).locator('.wallet-form__can')
+      await expect.poll(async () => Number((await figure.textContent())?.replace(/[^0-9.]/g, ''))).toBeCloseTo(wallet.canBalance, 2)
+    },
+  },
 ]
 
 const change = (after: Holdings, before: Holdings): Holdings => ({
@@ -254,7 +283,7 @@ for (const action of ACTIONS) {
         await action.showsDone(run, fault)
         return
       }
-      expect(await run.toasts(), 'no success shown for what the server does not hold').not.toContain('支付成功')
+      expect(await run.toasts(), 'no success shown for what the server does not hold').not.toContain(action.success ?? '支付成功')
       if (fault.loggedOut) {
         await expect(loginPrompt(page)).toBeVisible()
         return

@@ -13,6 +13,7 @@ import {
   payControl,
   PHONE,
   PRODUCT,
+  readyWithdrawal,
   typeFiveDigits,
   type Holdings,
   type Run,
@@ -482,6 +483,53 @@ const ROWS: TapRow[] = [
     mobile: BUYER,
     reach: (run) => resaleAmount(run, '山野食记 每日坚果 750g', true),
     operations: [{ label: 'resale', method: 'POST', path: '/tessora_order/resaleOrder/group' }],
+  },
+  {
+    name: 'card binding',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const form = await openByAddress(page, '/pages/my/card/add')
+      await form.getByPlaceholder('请输入银行名称').fill('中国银行')
+      await form.getByPlaceholder('请输入开户行名称').fill('杭州分行湖滨支行')
+      await form.getByPlaceholder('请输入开户名称').fill('王小夸')
+      await form.getByPlaceholder('请输入银行卡号').fill('6013820000123456789')
+      return form.getByRole('button', { name: '确认添加' })
+    },
+    operations: [{ label: 'bind', method: 'POST', path: '/tessora_user/user/Finance/addBank' }],
+  },
+  {
+    name: 'card unbinding',
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const list = await openByAddress(page, '/pages/my/card/card')
+      await list.getByRole('button', { name: '管理' }).click()
+      await list.locator('.cards__card[data-card="702"] .van-checkbox').click()
+      return list.getByRole('button', { name: '解除绑定' })
+    },
+    finish: (run) => dialogConfirm(run, '是否确认删除所选银行卡？'),
+    operations: [{ label: 'unbind', method: 'GET', path: '/tessora_user/user/Finance/delBank' }],
+  },
+  {
+    name: 'withdrawal',
+    leaves: true,
+    mobile: BUYER,
+    reach: (run) => readyWithdrawal(run),
+    finish: typeFiveDigits,
+    operations: [{ label: 'withdraw', method: 'POST', path: '/tessora_user/user/Finance/withdraw' }],
+    // The request holds the amount out of the balance at once: one movement on the bill.
+    holds: { unpaid: 0, paid: 0, charges: 1 },
+  },
+  {
+    name: 'pre-deposit',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const topUp = await openByAddress(page, '/pages/my/setUp/topUp')
+      await topUp.getByPlaceholder('请输入要预存的金额').fill('200')
+      return topUp.getByRole('button', { name: '立即预存' })
+    },
+    operations: [{ label: 'pre-deposit', method: 'POST', path: '/tessora_user/user/Finance/rechargeCommit' }],
   },
   {
     name: 'transaction password',

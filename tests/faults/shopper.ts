@@ -85,3 +85,17 @@ export async function openCashier({ page, request, mallServer, watch }: Run, lin
   if (choice.wechat) await cashier.locator('.pay__row--wechat').click()
   return cashier.getByRole('button', { name: '立即支付' })
 }
+
+export const WITHDRAW = '/pages/my/setUp/withdraw'
+
+/** Opens the withdrawal page, picks the buyer's first card from the card list and types the amount. */
+export async function readyWithdrawal({ page, watch }: Run, amount = '150'): Promise<Locator> {
+  const withdraw = await openByAddress(page, WITHDRAW)
+  await expect(withdraw.locator('.wallet-form__can')).toHaveText('可提现余额: ￥520.00')
+  await withdraw.locator('.card-pick-row').click()
+  await liveFrame(page, '/pages/my/card/card').locator('.cards__card[data-card="701"]').click()
+  await expect(withdraw.locator('.card-pick-row__name')).toHaveText('招商银行')
+  await withdraw.getByPlaceholder('请输入要提现的金额').fill(amount)
+  await settle(watch)
+  return withdraw.getByRole('button', { name: '确认提现' })
+}

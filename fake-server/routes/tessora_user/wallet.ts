@@ -3,7 +3,7 @@ import type { User } from '../../model'
 import { CODES, fail } from '../../reply'
 import { bodyFields, paged, queryText, text } from '../../request'
 import { route, type Query } from '../../router'
-import type { WalletRecord } from '../../seed/wallet'
+import { billKind, type WalletRecord } from '../../seed/wallet'
 import { nextId, type State } from '../../state'
 import { timeText } from '../../time'
 import { FINANCE, checkTradePassword, fenToYuan, newestFirst, yuanToFen } from './shared'
@@ -21,8 +21,8 @@ export function walletOf(state: State, userId: number): WalletRecord {
   return w
 }
 
-export function addLedger(state: State, userId: number, type: number, inorout: 1 | 2, amount: number, remark: string): void {
-  state.ledger.push({ id: nextId(state), userId, type, inorout, amount, createTime: timeText(), remark })
+export function addLedger(state: State, userId: number, type: number, inorout: 1 | 2, amount: number, remark: string, kind?: number): void {
+  state.ledger.push({ id: nextId(state), userId, type, inorout, amount, createTime: timeText(), remark, ...(kind !== undefined && { kind }) })
 }
 
 /** Takes fen from the balance, the pre-deposited part first; throws when it does not cover them. */
@@ -65,7 +65,7 @@ route('GET', `${FINANCE}/getAssetRecord`, ({ query, user, state }) => {
   const rows = state.ledger.filter((r) => r.userId === user.userId && (type === 0 ? r.type !== 6 : r.type === type))
   return paged(
     newestFirst(rows).map((r) => ({
-      type: r.type,
+      type: r.type === 6 ? r.type : billKind(r),
       inorout: r.inorout,
       amount: r.type === 6 ? r.amount : fenToYuan(r.amount),
       createTime: r.createTime,
@@ -93,6 +93,8 @@ route('GET', `${FINANCE}/withdrawList`, ({ query, user, state }) => {
 
 // The limits travel as JSON text, which the pages parse.
 route('GET', `${FINANCE}/getConfig`, ({ query, state }) => {
+  const set = state.walletConfigTexts[queryText(query, 'type')]
+  if (set !== undefined) return set
   const limit = state.walletLimits[queryText(query, 'type')]
   if (!limit) throw fail(BAD, '未知的配置类型')
   return JSON.stringify(limit)
@@ -112,6 +114,7 @@ route('POST', `${FINANCE}/rechargeCommit`, ({ body, user, state }) => {
 
 route('POST', `${FINANCE}/withdraw`, ({ body, user, state }) => {
   const f = bodyFields(body)
+  if (user.isReal !== 1) throw fail(BAD, '请先完成实名认证')
   checkTradePassword(user, f.tradPassword)
   const card = state.bankCards.find((c) => String(c.id) === text(f.bankId) && c.userId === user.userId)
   if (!card) throw fail(BAD, '请选择银行卡')
