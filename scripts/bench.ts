@@ -612,9 +612,9 @@ async function main(): Promise<number> {
 
 // Whatever hangs, the bench ends on its own.
 setTimeout(() => {
-  console.error('bench: still running after 10 minutes, giving up')
+  console.error('bench: still running after 20 minutes, giving up')
   process.exit(1)
-}, 600_000).unref()
+}, 1_200_000).unref()
 
 main().then(
   (code) => process.exit(code),

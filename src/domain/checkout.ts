@@ -3,8 +3,7 @@ import { addYuan, asFen, asYuan, compareAmount, discountDeduction, fenToYuanNumb
 import { isTickedLine } from './cart'
 import { queryNumber } from './confirmRoute'
 import { isDiscountCoupon } from './coupons'
-import { fieldNumber } from './fields'
-import { hasTradePassword } from './passwordForms'
+import { hasInviter, hasTradePassword } from './userFlags'
 
 // The rules the order confirmation pages share: amounts, order lines, freight
 // items, confirm bodies and the order of the checks before an order is made.
@@ -261,12 +260,6 @@ export const CHECKS = {
   // The group checkout waits for the freight before it asks for a password.
   group: ['freight', 'tradePassword', 'inviter'],
 } as const satisfies Record<string, CheckoutChecks>
-
-/** An inviter is bound unless `parentId` is empty, null or 0 (also as the text "0"). */
-export function hasInviter(user: { parentId?: unknown } | null | undefined): boolean {
-  const parentId = user?.parentId
-  return !(parentId === undefined || parentId === null || parentId === '' || fieldNumber(parentId) === 0)
-}
 
 function fails(gate: CheckoutGate, state: CheckoutState): boolean {
   switch (gate) {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { HOME, frame, liveFrame } from './helpers'
 import { PREVIEW_URL, SERVER_URL } from './settings'
@@ -41,11 +41,6 @@ export async function coldContext(browser: Browser, mallServer: string, visitor:
     }, token)
   }
   return context
-}
-
-export async function tokenFor(request: APIRequestContext, mallServer: string, mobile: string): Promise<string> {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile } })
-  return ((await res.json()) as { token: string }).token
 }
 
 /** Opens a link in a fresh page and waits for the splash to have handed over to the home tab. */

@@ -47,7 +47,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       (route) => {
         const url = new URL(route.request().url())
         url.host = new URL(workerServer.url).host
-        return route.continue({ url: url.href })
+        // A test's own handler may have answered the request in the meantime (its page gone, its
+        // reply held and then given): nothing is left to redirect then.
+        return route.continue({ url: url.href }).catch((error: unknown) => {
+          if (!String(error).includes('already handled')) throw error
+        })
       },
     )
     await use(context)

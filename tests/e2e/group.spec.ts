@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { coldContext, landedOn, openLink, SHARE_BASE, tokenFor } from './coldStart'
+import { coldContext, landedOn, openLink, SHARE_BASE } from './coldStart'
 import { expect, test } from './fixtures'
-import { landSignedIn, liveFrame, openByAddress, scrollToBottom, serverLog, typeOnKeypad } from './helpers'
+import { callMall, landSignedIn, liveFrame, loginToken, openByAddress, scrollToBottom, serverLog, spendableFen, storedToken, toast, typeOnKeypad } from './helpers'
 import { groupActivities } from '../../fake-server/seed/activities'
 import { GROUP_FRIEND } from '../../fake-server/seed/groups'
 
@@ -29,25 +29,16 @@ interface Holdings {
   balance: number
 }
 
-async function mall<T>(request: APIRequestContext, mallServer: string, token: string, path: string): Promise<T> {
-  const reply = (await (await request.get(mallServer + path, { headers: { Authorization: token } })).json()) as { code: string; msg: string; data: T }
-  expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
-  return reply.data
-}
-
 async function holdings(request: APIRequestContext, mallServer: string, token: string): Promise<Holdings> {
-  const orders = await mall<{ list: Array<{ orderId: number; status: number; total: number; sq: number }> }>(
-    request, mallServer, token, '/tessora_order/p/myOrder/search_order?pageNum=1&pageSize=100',
+  const orders = await callMall<{ list: Array<{ orderId: number; status: number; total: number; sq: number }> }>(
+    request, mallServer, token, 'GET', '/tessora_order/p/myOrder/search_order?pageNum=1&pageSize=100',
   )
-  const wallet = await mall<{ canBalance: number; rechargeBalance: number }>(request, mallServer, token, '/tessora_user/user/Finance/getUserWallet')
   return {
     groupOrders: orders.list.filter((o) => o.sq === 1).map(({ orderId, status, total }) => ({ orderId, status, total })),
-    balance: Math.round((wallet.canBalance + wallet.rechargeBalance) * 100),
+    balance: await spendableFen(request, mallServer, token),
   }
 }
 
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The card of an activity on the list, found by paging down to it. */
 async function activityCard(page: Page, name: string): Promise<Locator> {
@@ -75,7 +66,7 @@ async function payOnCashier(page: Page): Promise<string> {
 test('a buyer opens a group activity, chooses its lines, confirms with an address and pays from the balance', async ({ page, request, mallServer }) => {
   test.setTimeout(90_000)
   await landSignedIn(page, request, mallServer, BUYER)
-  const token = await tokenOf(page)
+  const token = await storedToken(page)
   const before = await holdings(request, mallServer, token)
 
   const list = await openByAddress(page, LIST)
@@ -121,7 +112,7 @@ test('a buyer opens a group activity, chooses its lines, confirms with an addres
 test('an invited buyer joins the inviter\'s group from the records and pays it on the checkout after a look at the cashier', async ({ page, request, mallServer }) => {
   test.setTimeout(90_000)
   await landSignedIn(page, request, mallServer, GROUP_FRIEND.mobile)
-  const token = await tokenOf(page)
+  const token = await storedToken(page)
   const before = await holdings(request, mallServer, token)
 
   await openByAddress(page, LIST)
@@ -159,7 +150,9 @@ test('an invited buyer joins the inviter\'s group from the records and pays it o
   expect(log.filter((e) => e.path === '/tessora_order/a/gropuOrder/groupConfirm').map((e) => (e.body as { sourceId: unknown }).sourceId)).toEqual(['901'])
   expect(log.filter((e) => e.path === PAID)).toHaveLength(1)
   // Joined and paid, the inviter's group has formed.
-  const groups = await mall<{ list: Array<{ sourceId: number; status: number }> }>(request, mallServer, token, '/tessora_order/p/myOrder/getGroupInfo?activityId=1&pageNum=1&pageSize=20')
+  const groups = await callMall<{ list: Array<{ sourceId: number; status: number }> }>(
+    request, mallServer, token, 'GET', '/tessora_order/p/myOrder/getGroupInfo?activityId=1&pageNum=1&pageSize=20',
+  )
   expect(groups.list.find((g) => g.sourceId === 901)?.status).toBe(2)
 })
 
@@ -179,13 +172,12 @@ test.describe('a friend joins the group of a share link from a cold start', () =
   for (const kind of ['list', 'activity'] as const) {
     test(`through the ${kind === 'list' ? 'group list' : 'group activity'}`, async ({ request, mallServer, browser }) => {
       test.setTimeout(90_000)
-      const token = await tokenFor(request, mallServer, GROUP_FRIEND.mobile)
+      const token = await loginToken(request, mallServer, GROUP_FRIEND.mobile)
       if (kind === 'list') {
         // The leader invites the friend in the app, then sends the link: the server offers that group at the checkout.
-        const leader = await tokenFor(request, mallServer, LEADER)
+        const leader = await loginToken(request, mallServer, LEADER)
         const path = `/tessora_order/a/gropuOrder/getGroupProductList?groupActivityId=${NUTS.activityId}&inviteUserId=${GROUP_FRIEND.userId}`
-        const res = await request.post(mallServer + path, { headers: { Authorization: leader }, data: { groupActivityId: NUTS.activityId, inviteUserId: GROUP_FRIEND.userId } })
-        expect(((await res.json()) as { code: string }).code).toBe('00000')
+        await callMall(request, mallServer, leader, 'POST', path, { groupActivityId: NUTS.activityId, inviteUserId: GROUP_FRIEND.userId })
       }
       const before = await holdings(request, mallServer, token)
       const context = await coldContext(browser, mallServer, 'logged in', token)

@@ -1,9 +1,9 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Locator, Page } from '@playwright/test'
-import { coldContext, landedOn, openLink, SHARE_BASE, tokenFor } from './coldStart'
+import { coldContext, landedOn, openLink, SHARE_BASE } from './coldStart'
 import { expect, test } from './fixtures'
-import { HOME, landSignedIn, liveFrame, loginPrompt, openByAddress, pictureBytes, tapTab } from './helpers'
+import { HOME, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, pictureBytes, tapTab, toast } from './helpers'
 import { products } from '../../fake-server/seed/products'
 import { stores } from '../../fake-server/seed/stores'
 import { users } from '../../fake-server/seed/users'
@@ -46,7 +46,7 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     const link = await qrOf(page.locator('.van-popup.invite-pro img.invite-pro__poster'))
     expect(link).toBe(`${BASE}/#/pages/product/product?spuId=${COFFEE.spuId}&inviteCode=${NEWCOMER.inviteCode}&path=pages/product/product`)
 
-    const context = await coldContext(browser, mallServer, visitor, await tokenFor(request, mallServer, BUYER.mobile))
+    const context = await coldContext(browser, mallServer, visitor, await loginToken(request, mallServer, BUYER.mobile))
     const friend = await openLink(context, link ?? '')
     const shown = await landedOn(friend, PRODUCT)
     await expect(shown.locator('.product__name')).toHaveText(COFFEE.name)
@@ -65,12 +65,12 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
     const invite = await openByAddress(page, INVITE_PAGE)
     await invite.getByRole('button', { name: '复制链接' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '复制成功' })).toBeVisible()
+    await expect(toast(page, '复制成功')).toBeVisible()
     const link = await page.evaluate(() => navigator.clipboard.readText())
     // The app's address with a query and no route.
     expect(link).toBe(`${BASE}?inviteCode=${NEWCOMER.inviteCode}&path=pages/login/register`)
 
-    const context = await coldContext(browser, mallServer, visitor, await tokenFor(request, mallServer, BUYER.mobile))
+    const context = await coldContext(browser, mallServer, visitor, await loginToken(request, mallServer, BUYER.mobile))
     const friend = await openLink(context, link)
     const register = await landedOn(friend, REGISTER)
     await expect(register.locator('#register-invite')).toHaveValue(NEWCOMER.inviteCode)
@@ -84,7 +84,7 @@ for (const visitor of ['logged out', 'logged in'] as const) {
 
 test('the store owner\'s payment QR code opens the payment page for a friend who is logged in', async ({ page, request, mallServer, browser }) => {
   const link = await storePaymentLink(page, request, mallServer)
-  const context = await coldContext(browser, mallServer, 'logged in', await tokenFor(request, mallServer, BUYER.mobile))
+  const context = await coldContext(browser, mallServer, 'logged in', await loginToken(request, mallServer, BUYER.mobile))
   const friend = await openLink(context, link)
   const pay = await landedOn(friend, SHOP_PAY)
   await expect(pay.locator('.shop-pays__name')).toHaveText(OWNED.shopName)
