@@ -11,6 +11,8 @@ import { storeSeed } from './stores'
 import { textSeed } from './texts'
 import { users } from './users'
 import { walletSeed } from './wallet'
+// Adds the group-buying rows to the collections above.
+import './groups'
 
 // Everything a reset returns to. Add each new collection here and it is
 // copied afresh into the state on every reset.

@@ -15,6 +15,8 @@ export interface GroupOrderLine {
   priceFee: Fen
   supplierType: Id
   supplierSkuId: Id
+  /** Set on a line chosen in the group SKU popup. */
+  skuName?: string
 }
 
 export interface GroupConfirmArgs {

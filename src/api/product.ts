@@ -177,6 +177,8 @@ export interface GroupActivityDetail {
 }
 
 export interface GroupProduct {
+  /** The product a chosen line is matched to. */
+  spuId?: Id
   name: string
   mainImgUrl: string
   detail: string

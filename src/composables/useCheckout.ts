@@ -179,14 +179,15 @@ export function useCheckout(options: CheckoutOptions) {
    * indicator ends on every outcome, the login prompt too. Both steps carry
    * the attempt's request id; when one brings no reply, the unpaid orders are
    * read again, and an order made since the attempt began opens the cashier.
+   * Answers the id the cashier opened with, or null when none was made.
    */
   async function create<B extends object>(
     body: B,
     confirm: (sent: B & SubmitArgs) => Promise<Reply<unknown>>,
     submit: (sent: SubmitArgs) => Promise<Reply<string>>,
-  ): Promise<void> {
+  ): Promise<string | null> {
     const key = JSON.stringify(body)
-    await creating.runThenLeave(
+    const made = await creating.runThenLeave(
       async () => {
         if (!ordering.isOpen() && !ordering.continues(key)) {
           const held = await unpaidOrderIds()
@@ -216,10 +217,11 @@ export function useCheckout(options: CheckoutOptions) {
       },
       (orderId) => (orderId ? navigateTo(buildUrl(CASHIER, { orderId })) : undefined),
     )
+    return made ?? null
   }
 
   /** The checks in their fixed order; the first that fails stops the tap. */
-  async function checkout(make: (addrId: Id) => Promise<void>): Promise<void> {
+  async function checkout(make: (addrId: Id) => Promise<unknown>): Promise<void> {
     if (creating.busy.value) return
     const addr = address.value
     const stop = checkoutStop(

@@ -1,5 +1,6 @@
 import type { Fen, Yuan } from '@/api/types'
 import type { PayAppId } from '@/api/payment'
+import type { OrderPayInfo } from '@/api/order'
 import { addYuan, compareAmount, fenToYuanNumber, type YuanNumber } from './money'
 import { serverSeconds } from './time'
 import { fieldNumber } from './fields'
@@ -48,6 +49,14 @@ export const feeKnown = (totalFee: Fen): boolean => Number.isFinite(totalFee) &&
 export function readTotalFee(value: unknown): Fen {
   const fee = fieldNumber(value) as Fen
   return feeKnown(fee) ? fee : UNKNOWN_FEE
+}
+
+/** The pay information of a reply's data, or null when it names no amount to pay. */
+export function payInfoOf(data: unknown): OrderPayInfo | null {
+  if (!data || typeof data !== 'object') return null
+  const { totalFee, endTime } = data as Record<string, unknown>
+  const fee = readTotalFee(totalFee)
+  return feeKnown(fee) ? { totalFee: fee, endTime: endTime as string } : null
 }
 
 /** The balance pays the whole amount. */

@@ -161,7 +161,8 @@ function couponOrCard(choice: Deduction | undefined): Pick<OrderConfirmArgs, 'us
   return out
 }
 
-function couponOnly(choice: Deduction | undefined): Pick<OrderConfirmArgs, 'userCouponId'> {
+/** The coupon field: absent until the chooser has answered, null after it answered with none. */
+export function couponOnly(choice: Deduction | undefined): Pick<OrderConfirmArgs, 'userCouponId'> {
   return choice && choice.id !== undefined ? { userCouponId: choice.id } : {}
 }
 
@@ -245,29 +246,38 @@ export interface CheckoutState {
   showVersion: boolean
 }
 
-/** Which checks a page makes, in the one fixed order. */
-export interface CheckoutChecks {
-  tradePassword: boolean
-  freight: boolean
-  /** The tap does nothing until the user record has arrived. */
-  userLoaded: boolean
-  inviter: boolean
-}
+/** A check made once an address is chosen. */
+export type CheckoutGate = Exclude<CheckoutStop, 'address'>
 
+/** Which checks a page makes after the address, in the page's own order. */
+export type CheckoutChecks = readonly CheckoutGate[]
+
+// "user": the tap does nothing until the user record has arrived.
 export const CHECKS = {
-  product: { tradePassword: true, freight: true, userLoaded: false, inviter: true },
-  shop: { tradePassword: true, freight: false, userLoaded: false, inviter: false },
-  cart: { tradePassword: false, freight: true, userLoaded: true, inviter: true },
+  product: ['tradePassword', 'freight', 'inviter'],
+  shop: ['tradePassword'],
+  cart: ['freight', 'user', 'inviter'],
+  // The group checkout waits for the freight before it asks for a password.
+  group: ['freight', 'tradePassword', 'inviter'],
 } as const satisfies Record<string, CheckoutChecks>
 
-/** The first check that fails, or null when the order may be made. */
+function fails(gate: CheckoutGate, state: CheckoutState): boolean {
+  switch (gate) {
+    case 'tradePassword':
+      return !hasTradePassword(state.user)
+    case 'freight':
+      return !state.freightKnown
+    case 'user':
+      return !state.user
+    case 'inviter':
+      return state.showVersion && !hasInviter(state.user)
+  }
+}
+
+/** The first check that fails, the address always first; null when the order may be made. */
 export function checkoutStop(state: CheckoutState, checks: CheckoutChecks): CheckoutStop | null {
   if (!state.address) return 'address'
-  if (checks.tradePassword && !hasTradePassword(state.user)) return 'tradePassword'
-  if (checks.freight && !state.freightKnown) return 'freight'
-  if (checks.userLoaded && !state.user) return 'user'
-  if (checks.inviter && state.showVersion && !hasInviter(state.user)) return 'inviter'
-  return null
+  return checks.find((gate) => fails(gate, state)) ?? null
 }
 
 /** The id text a submit answered, or null when it answered none. */

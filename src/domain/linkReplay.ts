@@ -56,6 +56,7 @@ export const LINK_TARGETS: readonly LinkPath[] = [
   'pages/product/product',
   'pages/timeProduct/product',
   'pages/group/group',
+  'pages/group/GProduct',
   'pages/store/storeDetail/index',
   'pages/shopPays/shopPays',
   'pages/login/register',

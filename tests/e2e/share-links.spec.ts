@@ -1,11 +1,10 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { coldContext, landedOn, openLink, SHARE_BASE } from './coldStart'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, pictureBytes, tapTab, toast } from './helpers'
-import { PREVIEW_URL, SERVER_URL } from './settings'
+import { HOME, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, pictureBytes, tapTab, toast } from './helpers'
 import { products } from '../../fake-server/seed/products'
-import { sysConfigs } from '../../fake-server/seed/config'
 import { stores } from '../../fake-server/seed/stores'
 import { users } from '../../fake-server/seed/users'
 
@@ -20,7 +19,7 @@ const REGISTER = '/pages/login/register'
 const LOGIN = '/pages/login/login'
 const INVITE_PAGE = '/pages/my/InviteUser/InviteUser'
 
-const BASE = (sysConfigs.app_Invite as { link: string }).link
+const BASE = SHARE_BASE
 const COFFEE = products.find((p) => p.name === '晨光里 挂耳咖啡 30 包')
 const BUYER = users.find((u) => u.mobile === '13800000000')
 const NEWCOMER = users.find((u) => u.mobile === '13900000000')
@@ -33,56 +32,6 @@ async function qrOf(img: Locator): Promise<string | undefined> {
   await expect(img).toBeVisible({ timeout: 10_000 })
   const png = PNG.sync.read(await pictureBytes(img))
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
-}
-
-type Visitor = 'logged out' | 'logged in'
-
-/**
- * A browser that has never opened the app. The shared pages' address is
- * served by the bundle under test, as the real one serves the app, and the
- * mall server is this worker's.
- */
-async function coldContext(browser: Browser, mallServer: string, visitor: Visitor, token: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: PREVIEW_URL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    locale: 'zh-CN',
-  })
-  const shared = new URL(BASE).host
-  const mall = new URL(SERVER_URL).host
-  await context.route(
-    (url) => url.host === shared || url.host === mall,
-    async (route) => {
-      const url = new URL(route.request().url())
-      url.host = url.host === shared ? new URL(PREVIEW_URL).host : new URL(mallServer).host
-      await route.fulfill({ response: await route.fetch({ url: url.href }) })
-    },
-  )
-  if (visitor === 'logged in') {
-    await context.addInitScript((value) => {
-      if (!localStorage.getItem('fanStorToken')) localStorage.setItem('fanStorToken', JSON.stringify(value))
-    }, token)
-  }
-  return context
-}
-
-/** Opens a link in a fresh page and waits for the splash to have handed over to the home tab. */
-async function openLink(context: BrowserContext, link: string): Promise<Page> {
-  const page = await context.newPage()
-  await page.goto(link)
-  await expect(page.locator(frame(HOME))).toBeAttached({ timeout: 15_000 })
-  return page
-}
-
-/** The page in front, once the replay has opened it on top of the home tab. */
-async function landedOn(page: Page, route: string): Promise<Locator> {
-  const front = liveFrame(page, route)
-  await expect(front).toBeVisible()
-  await expect(page.locator(`${frame(HOME)}[aria-hidden]`)).toBeAttached()
-  return front
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)

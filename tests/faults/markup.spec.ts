@@ -71,6 +71,17 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/my/my' },
   { route: '/pages/my/myWaller/record' },
   { route: '/pages/my/card/card' },
+  // Activity names, categories and the newest group message.
+  { route: '/pages/group/group' },
+  {
+    route: '/pages/group/GProduct?id=2',
+    // The group SKU popup names the product's SKUs.
+    open: async (shown, page) => {
+      await tap(shown.locator('.gproduct__chip').first())
+      await expect(page.locator('.van-popup.send-skus')).toBeVisible()
+    },
+  },
+  { route: '/pages/group/record?activityId=1' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

@@ -6,9 +6,14 @@ import {
   buyAtOnce,
   COFFEE_FREIGHT,
   COFFEE_SPU,
+  GROUP_ACTIVITY,
+  GROUP_CHECKOUT,
+  groupCheckout,
+  groupCheckoutWithOrder,
   holdings,
   NUTS,
   openCashier,
+  openPromoCashier,
   payControl,
   PHONE,
   readyWithdrawal,
@@ -89,13 +94,40 @@ async function typePassword(run: Shopper): Promise<void> {
   await (await typeFiveDigits(run)).tap()
 }
 
-async function cashierShowsDue({ page, request, mallServer, token }: Shopper): Promise<void> {
-  const cashier = liveFrame(page, CASHIER)
+/** The cashier on `route` shows the amount the server still holds due, by the pay information at `payInfo`. */
+async function showsDue({ page, request, mallServer, token }: Shopper, route: string, payInfo: string): Promise<void> {
+  const cashier = liveFrame(page, route)
   const orderIds = new URL(page.url().replace('#', '')).searchParams.get('orderId') ?? ''
-  const info = (await callMall(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderIds}`)) as { totalFee: number }
+  const info = (await callMall(request, mallServer, token, 'GET', `${payInfo}?orderIds=${orderIds}`)) as { totalFee: number }
   const shown = async () => Number((await cashier.locator('.pay__fee').textContent())?.replace(/[¥,]/g, ''))
   await expect.poll(shown).toBeCloseTo(info.totalFee / 100, 2)
 }
+
+const cashierShowsDue = (run: Shopper) => showsDue(run, CASHIER, '/tessora_order/a/order/order_pay_info')
+const promoCashierShowsDue = (run: Shopper, route: string) => showsDue(run, route, '/tessora_order/a/gropuOrder/order_pay_info')
+
+/** "支付成功", and the page it was paid on is gone. */
+async function paidAndGone({ page, toasts }: Shopper, route: string): Promise<void> {
+  await expect.poll(toasts).toContain('支付成功')
+  await expect(liveFrame(page, route)).toHaveCount(0)
+}
+
+const promoCashier = (kind: 'group' | 'timed', route: string): MoneyAction => ({
+  name: `${kind === 'group' ? 'group' : 'timed'} cashier payment`,
+  method: 'POST',
+  path: '/tessora_payment/pay/balancePaid',
+  reach: async (run) => {
+    await openPromoCashier(run, kind)
+  },
+  pay: async (run) => {
+    await liveFrame(run.page, route).getByRole('button', { name: '立即支付' }).click()
+    await typePassword(run)
+  },
+  done: { unpaid: -1, paid: 1, charges: 1 },
+  shows: true,
+  showsDone: (run) => paidAndGone(run, route),
+  showsNotDone: (run) => promoCashierShowsDue(run, route),
+})
 
 async function paidAndLeft({ page, toasts }: Shopper): Promise<void> {
   await expect.poll(toasts).toContain('支付成功')
@@ -127,6 +159,50 @@ const ACTIONS: MoneyAction[] = [
       await expect(liveFrame(page, '/pages/product/confirm')).toBeVisible()
     },
   },
+  {
+    name: 'group order submit',
+    method: 'POST',
+    path: '/tessora_order/a/gropuOrder/groupSubmit',
+    prepare: (run) => bindInviter(run, run.token),
+    reach: async (run) => {
+      await groupCheckout(run)
+    },
+    pay: ({ page }) => liveFrame(page, GROUP_CHECKOUT).locator('.confirm__pay').click(),
+    done: { unpaid: 1, paid: 0, charges: 0 },
+    shows: true,
+    showsDone: async (run) => {
+      await expect(liveFrame(run.page, CASHIER)).toBeVisible()
+    },
+    showsNotDone: async ({ page }) => {
+      await expect(liveFrame(page, GROUP_CHECKOUT)).toBeVisible()
+    },
+  },
+  {
+    name: 'group order paid on its checkout',
+    method: 'POST',
+    path: '/tessora_payment/pay/balancePaid',
+    prepare: (run) => bindInviter(run, run.token),
+    reach: async (run) => {
+      await groupCheckoutWithOrder(run)
+    },
+    pay: async (run) => {
+      await liveFrame(run.page, GROUP_CHECKOUT).locator('.confirm__pay').click()
+      await typePassword(run)
+    },
+    done: { unpaid: -1, paid: 1, charges: 1 },
+    shows: true,
+    // Closed with the activity page under it.
+    showsDone: async (run) => {
+      await paidAndGone(run, GROUP_CHECKOUT)
+      await expect(liveFrame(run.page, GROUP_ACTIVITY)).toHaveCount(0)
+    },
+    // The checkout shows no amount of its own: it stays, and the next tap pays.
+    showsNotDone: async ({ page }) => {
+      await expect(liveFrame(page, GROUP_CHECKOUT)).toBeVisible()
+    },
+  },
+  promoCashier('group', '/pages/group/goupPay'),
+  promoCashier('timed', '/pages/timeProduct/timePay'),
   {
     name: 'balance payment',
     method: 'POST',

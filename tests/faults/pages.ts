@@ -109,4 +109,18 @@ const WALLET: PageCase[] = [
   { route: '/pages/my/setUp/topUp', shows: ['.top-up__amount input', '.card-pick-row', '.top-up__submit'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET]
+// Group buying: the list, an activity, its records, its checkout and the two promotion cashiers.
+const GROUPS: PageCase[] = [
+  { route: '/pages/group/group', shows: ['.group__tab:has-text("精选")', `.group__card, ${empty('什么都没有~')}`] },
+  // The activity's own headings stay whatever its loads answered.
+  { route: '/pages/group/GProduct?id=2', shows: ['.gproduct__title:has-text("产品列表")', '.gproduct__buy:has-text("立即拼团")'] },
+  // The group the record page offers to join, as the invited buyer sees it.
+  { route: '/pages/group/record?activityId=1', mobile: '13600000000', shows: [`.record__row, ${empty('什么都没有~')}`] },
+  { route: '/pages/group/GProduct?id=1&sourceId=901', mobile: '13600000000', shows: ['.gproduct__records', '.gproduct__buy'] },
+  { route: '/pages/group/confirm?activityId=2&activityPrice=13440', shows: CONFIRM_SHOWS },
+  // 7010 is the first buyer's unpaid group order.
+  { route: '/pages/group/goupPay?orderId=7010', shows: ['.pay__methods .pay__row', '.pay__submit'] },
+  { route: '/pages/timeProduct/timePay?orderId=7001', shows: ['.pay__methods .pay__row', '.pay__submit'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS]

@@ -7,9 +7,12 @@ import {
   buyAtOnce,
   COFFEE_FREIGHT,
   COFFEE_SPU,
+  groupCheckout,
+  groupCheckoutWithOrder,
   holdings,
   NUTS,
   openCashier,
+  openPromoCashier,
   payControl,
   PHONE,
   PRODUCT,
@@ -219,6 +222,9 @@ async function resaleAmount(run: Run, orderName: string, group: boolean): Promis
   return popup.locator('.resale__ok')
 }
 
+const BALANCE_PAID: Operation = { label: 'pay', method: 'POST', path: '/tessora_payment/pay/balancePaid' }
+const PAID_ONCE: Holdings = { unpaid: -1, paid: 1, charges: 1 }
+
 const WECHAT_LINK: Operation = { label: 'link', method: 'GET', path: '/tessora_payment/wechat/link' }
 
 const confirmOps = (confirm: string, submit: string): Operation[] => [
@@ -284,6 +290,43 @@ const ROWS: TapRow[] = [
     operations: MALL_ORDER,
     // The cart holds goods of two stores: one order each.
     holds: { unpaid: 2, paid: 0, charges: 0 },
+  },
+  {
+    name: 'group order',
+    leaves: true,
+    mobile: BUYER,
+    prepare: bindInviter,
+    reach: async (run) => (await groupCheckout(run)).locator('.confirm__pay'),
+    operations: confirmOps('/tessora_order/a/gropuOrder/groupConfirm', '/tessora_order/a/gropuOrder/groupSubmit'),
+    holds: ONE_ORDER,
+  },
+  {
+    name: 'group order paid on its checkout',
+    leaves: true,
+    mobile: BUYER,
+    prepare: bindInviter,
+    reach: groupCheckoutWithOrder,
+    finish: typeFiveDigits,
+    operations: [BALANCE_PAID],
+    holds: PAID_ONCE,
+  },
+  {
+    name: 'group cashier payment',
+    leaves: true,
+    mobile: BUYER,
+    reach: (run) => openPromoCashier(run, 'group'),
+    finish: typeFiveDigits,
+    operations: [BALANCE_PAID],
+    holds: PAID_ONCE,
+  },
+  {
+    name: 'timed cashier payment',
+    leaves: true,
+    mobile: BUYER,
+    reach: (run) => openPromoCashier(run, 'timed'),
+    finish: typeFiveDigits,
+    operations: [BALANCE_PAID],
+    holds: PAID_ONCE,
   },
   {
     name: 'binding on the confirmation',

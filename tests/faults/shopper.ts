@@ -99,3 +99,52 @@ export async function readyWithdrawal({ page, watch }: Run, amount = '150'): Pro
   await settle(watch)
   return withdraw.getByRole('button', { name: '确认提现' })
 }
+
+// Group buying: the orange activity has one product, so its checkout quotes one freight line.
+export const GROUP_ACTIVITY = '/pages/group/GProduct'
+export const GROUP_CHECKOUT = '/pages/group/confirm'
+const ORANGES = { activityId: 3, line: { spuId: 1012, skuId: 10121, count: 1, shopId: 5, attrs: '5kg 中果', priceFee: 4990, supplierType: 9, supplierSkuId: 'SP10121' } }
+
+/** Opens the orange group activity and launches a group; answers its checkout, ready to create the order. */
+export async function groupCheckout(run: Run): Promise<Locator> {
+  const activity = await openByAddress(run.page, `${GROUP_ACTIVITY}?id=${ORANGES.activityId}`)
+  await expect(activity.locator('.gproduct__chip')).toHaveCount(1)
+  await activity.locator('.gproduct__buy').click()
+  const checkout = liveFrame(run.page, GROUP_CHECKOUT)
+  await payControl(run, checkout, '¥ 6')
+  return checkout
+}
+
+/** Creates the group order on the checkout, looks at the cashier and comes back; answers the checkout's pay button, which now pays it. */
+export async function groupCheckoutWithOrder(run: Run): Promise<Locator> {
+  const checkout = await groupCheckout(run)
+  await checkout.locator('.confirm__pay').click()
+  await expect(liveFrame(run.page, '/pages/product/pay').locator('.pay__fee')).toBeVisible()
+  await run.page.goBack()
+  await expect(checkout).toBeVisible()
+  await settle(run.watch)
+  return checkout.locator('.confirm__pay')
+}
+
+/** An unpaid group or timed-sale order made on the server, and its cashier opened; answers the pay button. */
+export async function openPromoCashier(run: Run, kind: 'group' | 'timed'): Promise<Locator> {
+  const { page, request, mallServer, watch } = run
+  const token = await storedToken(page)
+  let orderId: string
+  if (kind === 'group') {
+    const body = { dvyType: 3, addrId: 501, shopCartItem: [ORANGES.line], activityId: ORANGES.activityId, buyAmount: 1, sourceId: null, remark: '' }
+    await callMall(request, mallServer, token, 'POST', '/tessora_order/a/gropuOrder/groupConfirm', body)
+    orderId = String(await callMall(request, mallServer, token, 'POST', '/tessora_order/a/gropuOrder/groupSubmit'))
+  } else {
+    const line = { spuId: '1001', skuId: 10011, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10011' }
+    await callMall(request, mallServer, token, 'POST', '/tessora_order/a/limitOrder/limitConfirm', { dvyType: 3, addrId: 501, shopCartItem: line, activityId: 1, buyAmount: 1, remark: '' })
+    await callMall(request, mallServer, token, 'POST', '/tessora_order/a/limitOrder/limitSubmit')
+    orderId = ((await callMall(request, mallServer, token, 'GET', '/tessora_order/a/limitOrder/getTempOrderIds')) as { data: string }).data
+  }
+  const route = kind === 'group' ? '/pages/group/goupPay' : '/pages/timeProduct/timePay'
+  const cashier = await openByAddress(page, `${route}?orderId=${orderId}`)
+  await expect(cashier.locator('.pay__fee')).toBeVisible()
+  await expect(cashier.locator('.pay__balance')).toBeVisible()
+  await settle(watch)
+  return cashier.getByRole('button', { name: '立即支付' })
+}

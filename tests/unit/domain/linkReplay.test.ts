@@ -220,6 +220,10 @@ describe('an address the app did not make', () => {
   it.each<[string, string, string[]]>([
     ['a product link', '/pages/product/product?spuId=1001&inviteCode=QV10001', ['/pages/product/product?spuId=1001&inviteCode=QV10001']],
     ['a group link through the app\'s start', '/pages/index/index?path=pages/group/group&id=7&sourceId=31', ['/pages/group/group?id=7&sourceId=31']],
+    ['a group activity', '/pages/group/GProduct?id=2', ['/pages/group/GProduct?id=2']],
+    ['a group activity with a group to join', '/pages/group/GProduct?id=1&sourceId=901&path=pages/group/GProduct', ['/pages/group/GProduct?id=1&sourceId=901']],
+    ['the group checkout', '/pages/group/confirm?activityId=1&activityPrice=1', []],
+    ['the group cashier', '/pages/group/goupPay?orderId=5', []],
     ['a link with a token', '/pages/shopPays/shopPays?shopId=12&token=tok-1', ['/pages/shopPays/shopPays?shopId=12']],
     ['the cashier', '/pages/product/pay?orderId=5', []],
     ['the transaction-password page', '/pages/my/safety/jyPassword', []],

@@ -17,6 +17,7 @@ import {
 } from '@/platform'
 import { useAppStore, type AppStore } from '@/store'
 import { config } from '@/config'
+import { scrollToBottom } from './reachBottom'
 
 // One real page on the real page host and runtime. Every other route of the
 // table is a stub page that only notes its load; the device services are fakes
@@ -218,13 +219,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     settle,
     /** Scrolls the top page away from its bottom and back, which the runtime reports as one bottom reach. */
     async reachBottom(): Promise<void> {
-      const scroller = page().find('.page-frame__scroll').element as HTMLElement
-      for (const top of [0, 1000]) {
-        Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
-        Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
-        scroller.dispatchEvent(new Event('scroll'))
-      }
+      scrollToBottom(page().find('.page-frame__scroll').element as HTMLElement)
       await settle()
     },
   }

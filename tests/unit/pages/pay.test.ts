@@ -5,6 +5,7 @@ import { STORAGE } from '@/constants'
 import { globalData } from '@/app/globalData'
 import { useAppStore } from '@/store'
 import Pay from '@/pages/product/pay.vue'
+import { typeOnPad } from '../helpers/keypad'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
 
 const PAY = '/pages/product/pay'
@@ -91,12 +92,7 @@ function ui(app: MountedPage) {
     },
     /** Types on the keypad that is open, as a finger does. */
     type: async (digits: string) => {
-      const [pad] = openPads()
-      for (const d of digits) {
-        const key = pad.findAll('.van-key').find((k) => k.text() === d)!
-        await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-        await key.trigger('touchend')
-      }
+      await typeOnPad(openPads()[0], digits)
       await app.settle()
     },
     /** The submit path of a keypad, raised straight away, as quick repeated entries would. */
