@@ -37,6 +37,8 @@ export interface MountOptions {
   server?: FakeServer
   /** Other real pages, by route path. */
   pages?: Record<string, Component>
+  /** How the page comes up: pushed over the launch page (the default), or as a tab. */
+  open?: 'navigateTo' | 'switchTab'
 }
 
 const OK = { code: '00000', msg: '', data: null }
@@ -134,7 +136,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     restore()
   })
   await runtime.start('/pages/index/index').ready
-  await runtime.navigateTo(buildUrl(path, options.query))
+  await runtime[options.open ?? 'navigateTo'](buildUrl(path, options.query))
   await flushPromises()
   // Chunks the page asked for on its way up (the sanitiser of its rich text …).
   await vi.dynamicImportSettled()
@@ -153,6 +155,12 @@ export async function mountPage(path: string, component: Component, options: Mou
 
   /** The page on top of the stack. */
   const page = (): DOMWrapper<Element> => wrapper.find('.page-frame--active')
+  async function settle(): Promise<void> {
+    await flushPromises()
+    await runtime.idle()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
   return {
     wrapper,
     runtime,
@@ -166,11 +174,17 @@ export async function mountPage(path: string, component: Component, options: Mou
     page,
     stack: () => runtime.currentPages().map((e) => e.route.path),
     /** Lets replies, hooks and navigations that are under way finish. */
-    async settle(): Promise<void> {
-      await flushPromises()
-      await runtime.idle()
-      await vi.dynamicImportSettled()
-      await flushPromises()
+    settle,
+    /** Scrolls the top page away from its bottom and back, which the runtime reports as one bottom reach. */
+    async reachBottom(): Promise<void> {
+      const scroller = page().find('.page-frame__scroll').element as HTMLElement
+      for (const top of [0, 1000]) {
+        Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
+        Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
+        scroller.dispatchEvent(new Event('scroll'))
+      }
+      await settle()
     },
   }
 }
