@@ -14,13 +14,14 @@ import {
 } from '@/api'
 import { CODE, STORAGE } from '@/constants'
 import { isDefaultAddress } from '@/domain/addressForm'
-import { amounts, checkoutStop, newerOrderIds, orderIdOf, storableUser, type CheckoutChecks, type Deduction } from '@/domain/checkout'
+import { amounts, checkoutStop, newerOrderIds, orderIdOf, type CheckoutChecks, type Deduction } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, off, on, onHide, onShow, onUnload } from '@/runtime'
 import { useAppStore } from '@/store'
-import { getData, setData, toast } from '@/utils/ComTools'
+import { getData, storeUser, toast } from '@/utils/ComTools'
 import { useInFlight } from './useInFlight'
+import { useLatest } from './useLatest'
 import { useMoneyAttempt } from './useMoneyAttempt'
 
 // What the order confirmation pages share: the address and its freight quote,
@@ -75,15 +76,15 @@ export function useCheckout(options: CheckoutOptions) {
   const sums = computed(() => amounts(options.goods(), itemUser.value, dataYun.value))
 
   // A quick pick can cross a quote still under way: only the latest quote is applied.
-  let latestQuote = 0
+  const quotes = useLatest()
 
   async function quoteFreight(): Promise<void> {
     const addr = address.value
     if (!addr) return
-    const ticket = ++latestQuote
+    const isLatest = quotes.begin()
     const reply = await queryPostage(options.postageItems(addr.addrId))
     // No reply at all: the freight stays as it was, pending until another quote.
-    if (ticket !== latestQuote || reply === undefined) return
+    if (!isLatest() || reply === undefined) return
     const data = reply.code === CODE.ok ? reply.data : null
     dataYun.value = data ?? 0
     endYun.value = true
@@ -113,16 +114,14 @@ export function useCheckout(options: CheckoutOptions) {
     if (picked) takeAddress(picked)
   }
 
-  let latestUser = 0
+  const userReads = useLatest()
 
   async function refreshUser(): Promise<void> {
-    const ticket = ++latestUser
+    const isLatest = userReads.begin()
     const reply = await simple_info()
     const record: unknown = reply?.code === CODE.ok ? reply.data : null
-    if (ticket !== latestUser || !record || typeof record !== 'object') return
-    const stored = storableUser(record as UserData)
-    setData(STORAGE.user, stored)
-    user.value = stored
+    if (!isLatest() || !record || typeof record !== 'object') return
+    user.value = storeUser(record as UserData)
   }
 
   onShow(() => {

@@ -1,4 +1,5 @@
 import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useLatest } from './useLatest'
 
 /** One page of items, or null/undefined when no usable reply came (the list then stays as it is). */
 export type PageFetcher<T> = (pageNum: number) => Promise<readonly T[] | null | undefined>
@@ -47,15 +48,15 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
   const pageNum = ref(1)
   const loading = ref(false)
   const finished = ref(false)
-  let latest = 0
+  const requests = useLatest()
 
   async function ask(page: number): Promise<PageOutcome> {
-    const ticket = ++latest
+    const isLatest = requests.begin()
     pageNum.value = page
     loading.value = true
     try {
       const items = await fetchPage(page)
-      if (ticket !== latest) return 'superseded'
+      if (!isLatest()) return 'superseded'
       if (!items) return 'failed'
       finished.value = items.length === 0
       if (page === 1 && (items.length || !options.keepOnEmpty)) list.value = [...items]
@@ -63,11 +64,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
       return items.length ? 'items' : 'empty'
     } catch (error) {
       // The request layer reports its own failures; a fetcher that throws is a fault worth seeing.
-      if (ticket !== latest) return 'superseded'
+      if (!isLatest()) return 'superseded'
       console.error('paged list:', error)
       return 'failed'
     } finally {
-      if (ticket === latest) loading.value = false
+      if (isLatest()) loading.value = false
     }
   }
 
@@ -83,7 +84,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
       return ask(pageNum.value + 1)
     },
     reset() {
-      latest++
+      requests.drop()
       list.value = []
       pageNum.value = 1
       loading.value = false

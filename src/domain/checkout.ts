@@ -299,8 +299,3 @@ export function newerOrderIds(now: readonly string[], before: readonly string[])
   const fresh = now.filter((id) => isDigits(id) && (newest === undefined || byIdNumber(id, newest) > 0)).sort(byIdNumber)
   return fresh.length ? [...new Set(fresh)].join(',') : null
 }
-
-/** The user record as it may be stored: only whether a transaction password is set. */
-export function storableUser(record: UserData): UserData {
-  return { ...record, tp: record.tp ? '1' : '' }
-}

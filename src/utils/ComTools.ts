@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, reLaunch, type RouteUrl } from '@/runtime'
 import { LOGIN_PAGE, STORAGE } from '@/constants'
+import type { UserData } from '@/api/user'
 
 // Storage access, the standard toast, page openers and the prompts every page shares.
 
@@ -15,6 +16,16 @@ export function getToken(): string {
 
 export function setData(key: string, value: unknown): void {
   platform.storage.set(key, value)
+}
+
+/**
+ * The one writer of the user record. Of the transaction password only whether
+ * one is set is kept ("1" or ""): nothing reads more of it, and a secret stays out of storage.
+ */
+export function storeUser<T extends Partial<UserData>>(record: T): T {
+  const kept = { ...record, tp: record.tp ? '1' : '' }
+  platform.storage.set(STORAGE.user, kept)
+  return kept
 }
 
 /** The value under the key; the empty text when there is none. */
@@ -37,6 +48,12 @@ export const openType1 = () => richText('用户协议', 'service_agreement')
 export const openType2 = () => richText('隐私协议', 'privacy_server')
 export const openType3 = () => richText('售后规则', 'after_sales')
 export const openMeCat = () => open('/pages/allkefu/allkefu')
+
+/** The app's "提示 / 取消 / 确认" question; true when the user confirmed. */
+export async function askConfirm(content: string): Promise<boolean> {
+  const { confirm } = await platform.prompt.showModal({ title: '提示', content, cancelText: '取消', confirmText: '确认' })
+  return confirm
+}
 
 /** The login prompt; confirming relaunches the app on the login page. */
 export async function showNoTokens(): Promise<void> {

@@ -138,7 +138,7 @@ test('the zone lists name their product cards', async ({ page, request, mallServ
   await landSignedIn(page, request, mallServer)
   for (const route of ['/pages/specialZone/specialZone', '/pages/specialZone/specialZone2']) {
     const zone = await openByAddress(page, route)
-    const card = zone.locator('.zone-list__card, .zone__card').first()
+    const card = zone.locator('.goods-grid__card, .zone__card').first()
     await expect(card.getByRole('button')).toHaveAccessibleName(/¥\d/)
   }
 })

@@ -41,7 +41,7 @@ const BROWSING: PageCase[] = [
   { route: '/pages/home/home', atLaunch: true, shows: HOME_SHOWS },
   // A tree that does not load leaves both columns empty under the bar.
   { route: '/pages/kind/kind', shows: [`.kind__menu-item, ${titled('分类列表')}`] },
-  { route: '/pages/specialZone/specialZone', shows: ['.zone-list__head', `.zone-list__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/specialZone/specialZone', shows: ['.zone-list__head', `.goods-grid__card, ${empty('什么都没有~')}`] },
   { route: '/pages/specialZone/specialZone2', shows: ['.zone__search', '.zone__tab:has-text("全部")', `.zone__card, ${empty('什么都没有~')}`] },
   { route: '/pages/searchs/searchs?value=耳机', shows: ['.searchs__box', `.goods-grid__card, ${empty('什么都没有~')}`] },
   { route: '/pages/product/product?spuId=1001', shows: PRODUCT_SHOWS },

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import type { CartInfo, CartLine, Fen, OrderConfirmArgs, ResaleConfirmArgs, ShopConfirmArgs, UserData } from '@/api'
+import type { CartInfo, CartLine, Fen, OrderConfirmArgs, ResaleConfirmArgs, ShopConfirmArgs } from '@/api'
 import {
   CHECKS,
   activityConfirmBody,
@@ -21,7 +21,6 @@ import {
   postageItem,
   readUseCard,
   shopConfirmBody,
-  storableUser,
   twoDecimals,
   unitPrice,
   type CheckoutState,
@@ -287,11 +286,5 @@ describe('what is kept and what opens the cashier', () => {
     [{}, null],
   ])('submit data %j → %j', (data, id) => {
     expect(orderIdOf(data)).toBe(id)
-  })
-
-  it('stores only whether a transaction password is set', () => {
-    const user = { userId: 1, tp: '123456', isTp: 1 } as UserData
-    expect(storableUser(user)).toMatchObject({ userId: 1, tp: '1', isTp: 1 })
-    expect(storableUser({ ...user, tp: '' }).tp).toBe('')
   })
 })

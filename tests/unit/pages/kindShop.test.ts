@@ -116,3 +116,23 @@ describe('the category page', () => {
     expect(app.requests.some((r) => r.path === SEARCH)).toBe(listed)
   })
 })
+
+describe('level-2 taps in quick succession', () => {
+  it('shows the level-3 row of the last one, whichever reply comes last', async () => {
+    let release: (() => void) | undefined
+    const rows = (id: string) => {
+      const reply = ok(TREE[id] ?? [])
+      // The row of 手机通讯 answers only when the test lets it.
+      return id === '11' ? new Promise((resolve) => (release = () => resolve(reply))) : reply
+    }
+    const app = await mountPage(PAGE, KindShop, { query: { name: '数码', id: '1' }, server: server(rows) })
+    await app.settle()
+    await tap(app, 2, '手机通讯')
+    await tap(app, 2, '电脑办公')
+    release?.()
+    await app.settle()
+    expect(chosen(app, 2)).toEqual(['电脑办公'])
+    expect(row(app, 3).map((w) => w.text())).toEqual(['全部', '笔记本'])
+    expect(names(app)).toEqual(['secondaryCategoryId=12/p1'])
+  })
+})

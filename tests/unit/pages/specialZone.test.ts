@@ -40,7 +40,7 @@ function zoneServer(pages: Record<number, Card[][]>): FakeServer {
 }
 
 const productAsks = (app: MountedPage) => app.requests.filter((r) => r.path === PRODUCTS).map((r) => r.data)
-const names = (app: MountedPage) => app.page().findAll('.zone-list__name').map((w) => w.text())
+const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
 
 async function reachBottom(app: MountedPage): Promise<void> {
   const scroller = app.page().find('.page-frame__scroll').element as HTMLElement
@@ -68,8 +68,8 @@ describe('the older zone page', () => {
   it('shows each selling point right before the name, and the prices in yuan', async () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({ 1: [[card(1, '产地直发')], [card(2)]] }) })
     expect(names(app)).toEqual(['产地直发商品1', '商品2'])
-    expect(app.page().findAll('.zone-list__prices')[0].findAll('span').map((s) => s.text())).toEqual(['¥19.90', '¥29.90'])
-    expect(app.page().find('.zone-list__footer').text()).toBe('')
+    expect(app.page().findAll('.goods-grid__prices')[0].findAll('span').map((s) => s.text())).toEqual(['¥19.90', '¥29.90'])
+    expect(app.page().find('.goods-grid__footer').text()).toBe('')
   })
 
   it('appends the next pages at the bottom and keeps the list when a page comes back empty', async () => {
@@ -79,7 +79,7 @@ describe('the older zone page', () => {
     await reachBottom(app)
     expect(productAsks(app).map((d) => (d as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
     expect(names(app)).toEqual(['商品1', '商品2', '商品3'])
-    expect(app.page().find('.zone-list__footer').text()).toBe('已经到底啦 ~')
+    expect(app.page().find('.goods-grid__footer').text()).toBe('已经到底啦 ~')
   })
 
   it('shows "什么都没有~" for an empty zone and asks nothing more at the bottom', async () => {
@@ -91,7 +91,7 @@ describe('the older zone page', () => {
 
   it('opens the product page of a tapped card', async () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({ 1: [[card(1), card(42)]] }) })
-    await app.page().findAll('.zone-list__card')[1].trigger('click')
+    await app.page().findAll('.goods-grid__card')[1].trigger('click')
     await app.settle()
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/product?spuId=42' }])
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, memoryStorage, type ModalOptions, type ModalResult, type StorageService } from '@/platform'
 import { parseUrl, setRuntime, type Runtime } from '@/runtime'
 import ComTools, {
+  askConfirm,
   getData,
   getToken,
   openCmas,
@@ -14,6 +15,7 @@ import ComTools, {
   setData,
   setToken,
   showNoTokens,
+  storeUser,
   toast,
 } from '@/utils/ComTools'
 
@@ -81,6 +83,16 @@ describe('storage', () => {
     setData('skuData', value)
     expect(getData('skuData')).toEqual(value)
   })
+
+  it.each([
+    ['a password', '123456', '1'],
+    ['none', '', ''],
+    ['no field', undefined, ''],
+  ])('stores the user record with only whether a transaction password is set (%s)', (_case, tp, kept) => {
+    const shown = storeUser({ userId: 7, isTp: 1, tp })
+    expect(storage.get('USERDATA')).toEqual({ userId: 7, isTp: 1, tp: kept })
+    expect(shown).toEqual({ userId: 7, isTp: 1, tp: kept })
+  })
 })
 
 describe('toast', () => {
@@ -102,6 +114,14 @@ describe('page openers', () => {
     expect(navigateTo).toHaveBeenCalledOnce()
     expect(parseUrl(navigateTo.mock.calls[0][0])).toEqual({ path, query })
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('confirm question', () => {
+  it.each([true, false])('asks "提示 / 取消 / 确认" and answers %s as the user did', async (confirm) => {
+    answer(confirm)
+    await expect(askConfirm('是否确认发货？')).resolves.toBe(confirm)
+    expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content: '是否确认发货？', cancelText: '取消', confirmText: '确认' })
   })
 })
 
