@@ -58,6 +58,8 @@ test('the shop tab filters by a brand and, scrolled past a category, moves on to
   // The category's goods of that brand are used up at the next page: the next category takes over.
   await scrollToBottom(page, SHOP)
   await expect(tabs.getByRole('tab', { selected: true })).toHaveText(clothes.name)
+  // Out of sight in the row before, the tab that took over is scrolled into it.
+  await expect(tabs.getByRole('tab', { selected: true })).toBeInViewport({ ratio: 1 })
   await expect(names).toHaveText(newestFirst(ofBrand.filter((p) => under(p, clothes.categoryId))))
   await page.screenshot({ path: 'test-results/e2e/shop.png' })
 
@@ -75,7 +77,7 @@ test('a category page opened at a level-2 category of the picker lists its rows 
   const phones = category('手机通讯')
   // The picker shows the level-2 categories the category page offers as its first row.
   const kind = await openByAddress(page, KIND)
-  await expect(kind.locator('.kind__menu-item--active')).toHaveText(digital.name)
+  await expect(kind.locator('.side-menu__item--active')).toHaveText(digital.name)
   const headings = await kind.locator('.kind__heading').allTextContents()
   expect(headings).toEqual(childrenOf(digital.categoryId).map((c) => c.name))
   expect(headings).toContain(phones.name)
@@ -83,9 +85,9 @@ test('a category page opened at a level-2 category of the picker lists its rows 
   const { seq } = (await serverLog(request, mallServer)).at(-1) ?? { seq: 0 }
   const shop = await openByAddress(page, `${CATEGORY}?name=${encodeURIComponent(digital.name)}&id=${digital.categoryId}&id2=${phones.categoryId}`)
   await expect(shop.locator('.van-nav-bar__title')).toHaveText(digital.name)
-  const level2 = shop.locator('.kind-shop__tab')
-  const level3 = shop.locator('.kind-shop__chip')
-  const chosen = (row: Locator) => row.and(shop.locator('[aria-selected="true"]'))
+  const level2 = shop.locator('.kind-shop__row').first().getByRole('tab')
+  const level3 = shop.locator('.kind-shop__row').nth(1).getByRole('tab')
+  const chosen = (row: Locator) => row.and(shop.getByRole('tab', { selected: true }))
   await expect(level2).toHaveText(['全部', ...headings])
   await expect(chosen(level2)).toHaveText(phones.name)
   await expect(level3).toHaveText(['全部', ...childrenOf(phones.categoryId).map((c) => c.name)])

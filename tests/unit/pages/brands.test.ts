@@ -26,14 +26,14 @@ const ITEM_HEIGHT = 110
 beforeEach(() => {
   // The laid-out sizes that happy-dom does not compute: the menu box and each of its entries.
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const height = this.classList.contains('brands__menu') ? MENU_HEIGHT : this.classList.contains('brands__item') ? ITEM_HEIGHT : 0
+    const height = this.classList.contains('brands__menu') ? MENU_HEIGHT : this.classList.contains('side-menu__item') ? ITEM_HEIGHT : 0
     return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 0, height, toJSON: () => ({}) } as DOMRect
   })
 })
 
 const searches = (app: MountedPage) => app.requests.filter((r) => r.path === SEARCH).map((r) => r.data)
-const entries = (app: MountedPage) => app.page().findAll('.brands__item')
-const current = (app: MountedPage) => entries(app).filter((w) => w.classes('brands__item--active')).map((w) => w.text())
+const entries = (app: MountedPage) => app.page().findAll('.side-menu__item')
+const current = (app: MountedPage) => entries(app).filter((w) => w.classes('side-menu__item--active')).map((w) => w.text())
 const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
 
 async function open(curr?: string, brands?: unknown) {

@@ -33,7 +33,7 @@ function server(rows: (parentId: string) => unknown = (id) => ok(TREE[id] ?? [])
 }
 
 const asked = (app: MountedPage) => app.requests.map((r) => (r.path === CHILDREN ? `row ${String((r.data as Fields).parentId)}` : { ...(r.data as Fields) }))
-const row = (app: MountedPage, level: 2 | 3) => app.page().findAll(level === 2 ? '.kind-shop__tab' : '.kind-shop__chip')
+const row = (app: MountedPage, level: 2 | 3) => app.page().findAll('.kind-shop__row')[level - 2].findAll('.category-tabs__tab')
 const chosen = (app: MountedPage, level: 2 | 3) => row(app, level).filter((w) => w.attributes('aria-selected') === 'true').map((w) => w.text())
 const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
 

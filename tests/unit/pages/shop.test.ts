@@ -48,12 +48,12 @@ async function openShop(pages: Record<string, number>, categories?: unknown) {
 const searches = (app: MountedPage) =>
   app.requests.filter((r) => r.path === SEARCH).map((r) => `${String((r.data as Fields).primaryCategoryId ?? 'all')}/p${String((r.data as Fields).pageNum)}`)
 const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
-const selected = (app: MountedPage) => app.page().find('.shop__tab[aria-selected="true"]').text()
+const selected = (app: MountedPage) => app.page().find('.category-tabs__tab[aria-selected="true"]').text()
 const footer = (app: MountedPage) => app.page().find('.goods-grid__footer').text()
 const empty = (app: MountedPage) => app.page().find('.van-empty').text()
 
 async function tapTab(app: MountedPage, name: string): Promise<void> {
-  const tab = app.page().findAll('.shop__tab').find((w) => w.text() === name)
+  const tab = app.page().findAll('.category-tabs__tab').find((w) => w.text() === name)
   if (!tab) throw new Error(`no tab ${name}`)
   await tab.trigger('click')
   await app.settle()
@@ -67,7 +67,7 @@ describe('the shop tab', () => {
       [BRANDS, undefined],
       [SEARCH, { pageNum: 1, pageSize: 10, brandIds: null, orders: 'desc', columns: 'createTime', sort: 1, primaryCategoryId: null }],
     ])
-    expect(app.page().findAll('.shop__tab').map((w) => w.text())).toEqual(['全部', '数码', '食品', '家居', '美妆'])
+    expect(app.page().findAll('.category-tabs__tab').map((w) => w.text())).toEqual(['全部', '数码', '食品', '家居', '美妆'])
     expect(selected(app)).toBe('全部')
     expect(names(app)).toEqual(['all/p1'])
     expect(app.page().findAll('.goods-grid__prices span').map((w) => w.text())).toEqual(['¥9.90', '¥19.90'])
@@ -78,7 +78,7 @@ describe('the shop tab', () => {
   it('lists nothing and shows only "全部" when the categories cannot be read', async () => {
     const app = await openShop({ all: 1 }, refused)
     expect(searches(app)).toEqual([])
-    expect(app.page().findAll('.shop__tab').map((w) => w.text())).toEqual(['全部'])
+    expect(app.page().findAll('.category-tabs__tab').map((w) => w.text())).toEqual(['全部'])
     expect(empty(app)).toBe('什么都没有~')
   })
 })
@@ -108,7 +108,7 @@ describe('an empty page while scrolling', () => {
 
   it('empties the list at once on a tab tap', async () => {
     const app = await openShop({ all: 1, 1: 1 })
-    const tab = app.page().findAll('.shop__tab').find((w) => w.text() === '数码')
+    const tab = app.page().findAll('.category-tabs__tab').find((w) => w.text() === '数码')
     await tab?.trigger('click')
     expect(names(app)).toEqual([])
     await app.settle()
