@@ -56,7 +56,19 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    manifest: true,
+    modulePreload: {
+      // The browsers the app runs in all know modulepreload.
+      polyfill: false,
+      // Every page chunk's list of files to fetch beside it sits in the entry, and it grew with each
+      // page. Pages are fetched ahead at idle and on touch, where their imports follow at once, so
+      // only their stylesheets are listed; the home tab, fetched during the splash, keeps its whole list.
+      resolveDependencies: (file, deps) => (/(^|\/)home-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   optimizeDeps: { include: vantControlModules() },
   preview: { host: '127.0.0.1' },

@@ -1,9 +1,9 @@
 // Each module registers the operations of one service segment.
-import './tessora_user'
+import './tessora_user/index'
 import './tessora_auth'
 import './tessora_product'
 import './tessora_search'
-import './tessora_order'
+import './tessora_order/index'
 import './tessora_payment'
 import './tessora_multishop'
 import './tessora_biz'

@@ -2,10 +2,11 @@
 import { CODES, fail } from '../reply'
 import { route } from '../router'
 import { findUser, issueToken } from '../state'
-import { checkOwnUser, checkTradePassword, dropTokens, fields, text, WRONG_SECRET } from './tessora_user'
+import { bodyFields, text } from '../request'
+import { checkOwnUser, checkTradePassword, dropTokens, WRONG_SECRET } from './tessora_user/shared'
 
 route('POST', '/tessora_auth/ua/login', ({ body, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   const principal = text(f.principal)
   if (!principal) throw fail(CODES.badRequest, '请输入登录账号')
   const user = findUser(state, principal)
@@ -16,7 +17,7 @@ route('POST', '/tessora_auth/ua/login', ({ body, state }) => {
 
 // Every session of the user ends: the app clears its storage and logs in again.
 route('PUT', '/tessora_auth/update_password', ({ body, user, state }) => {
-  const f = fields(body)
+  const f = bodyFields(body)
   checkOwnUser(user, f)
   if (text(f.oldPassword) !== user.password) throw fail(WRONG_SECRET, '原密码错误')
   const next = text(f.newPassword)
@@ -30,7 +31,7 @@ route('PUT', '/tessora_auth/update_password', ({ body, user, state }) => {
 // The transaction password is read from the query, where the app puts it.
 route('POST', '/tessora_auth/ma/cancelAccount', ({ query, body, user, state }) => {
   const inQuery = query.oldTp
-  checkTradePassword(user, typeof inQuery === 'string' ? inQuery : text(fields(body).oldTp))
+  checkTradePassword(user, typeof inQuery === 'string' ? inQuery : text(bodyFields(body).oldTp))
   dropTokens(state, user.userId)
   state.users.splice(state.users.indexOf(user), 1)
   return null

@@ -5,7 +5,7 @@ import { svgImage } from '../images'
 import { CODES, fail, raw } from '../reply'
 import { route } from '../router'
 import { stamp } from '../seed/orders'
-import { bad, one } from './tessora_order'
+import { bad, firstValue } from '../request'
 
 const MAX_BYTES = 15 * 1048576
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
@@ -60,7 +60,7 @@ route('POST', '/tessora_biz/oss/upload_minio', ({ state, headers, rawBody }) => 
 })
 
 route('GET', '/tessora_biz/oss/downloadOss', ({ state, query }) => {
-  const wanted = one(query.dowUrl)?.trim()
+  const wanted = firstValue(query.dowUrl)?.trim()
   if (!wanted) throw fail(CODES.badRequest, '图片地址不能为空')
   // A whole address under the image host names the same stored path.
   const path = `/${wanted.replace(/^https?:\/\/[^/]+\/img\//i, '').replace(/^\/+/, '')}`

@@ -1,8 +1,8 @@
 // /tessora_multishop: stores.
 import { route } from '../router'
 import type { StoreRecord } from '../seed/stores'
-import { bad, fieldsOf, imgAt, one, paged, toInt } from './tessora_order'
-import { takeCaptcha } from './tessora_user'
+import { bad, bodyFields, firstValue, imageUrl, paged, toInt } from '../request'
+import { takeCaptcha } from './tessora_user/account'
 
 /** Captchas asked for with type 2 serve the store application. */
 const STORE_CAPTCHA = 2
@@ -14,18 +14,18 @@ function distance(store: StoreRecord, lon: number, lat: number): number {
 }
 
 route('GET', '/tessora_multishop/ua/appShopType', ({ state, query, origin }) => {
-  const name = one(query.shopName)?.trim() ?? ''
-  const lon = Number(one(query.lon))
-  const lat = Number(one(query.lat))
+  const name = firstValue(query.shopName)?.trim() ?? ''
+  const lon = Number(firstValue(query.lon))
+  const lat = Number(firstValue(query.lat))
   const list = state.stores.filter((s) => !name || s.shopName.includes(name))
   // Nearest first once the device position is known.
-  if (one(query.lon) && one(query.lat) && Number.isFinite(lon) && Number.isFinite(lat)) {
+  if (firstValue(query.lon) && firstValue(query.lat) && Number.isFinite(lon) && Number.isFinite(lat)) {
     list.sort((a, b) => distance(a, lon, lat) - distance(b, lon, lat))
   }
   const rows = list.map((s) => ({
     shopId: s.shopId,
     shopName: s.shopName,
-    shopLogo: imgAt(origin, s.shopLogo),
+    shopLogo: imageUrl(origin, s.shopLogo),
     shopStatus: s.shopStatus,
     shopUrl: s.shopUrl,
     shopPoint: s.shopPoint,
@@ -34,24 +34,24 @@ route('GET', '/tessora_multishop/ua/appShopType', ({ state, query, origin }) => 
 })
 
 route('GET', '/tessora_multishop/ua/shop_detail/head_info', ({ state, query, origin }) => {
-  const s = state.stores.find((x) => x.shopId === toInt(one(query.shopId)))
+  const s = state.stores.find((x) => x.shopId === toInt(firstValue(query.shopId)))
   if (!s) bad('店铺不存在')
   return {
     shopName: s.shopName,
     intro: s.intro,
-    shopLogo: imgAt(origin, s.shopLogo),
+    shopLogo: imageUrl(origin, s.shopLogo),
     // The store page puts the image host before this one.
     mobileBackgroundPic: s.mobileBackgroundPic,
     shopUrl: s.shopUrl,
     delivery: s.delivery,
     deliveryTiem: s.deliveryTiem,
     shopServe: s.shopServe,
-    businessLicense: imgAt(origin, s.businessLicense),
-    businessLicenseTwo: imgAt(origin, s.businessLicenseTwo),
+    businessLicense: imageUrl(origin, s.businessLicense),
+    businessLicenseTwo: imageUrl(origin, s.businessLicenseTwo),
   }
 })
 
-route('GET', '/tessora_multishop/ua/index_img/list', ({ state, origin }) => state.storeBanners.map((path) => ({ imgUrl: imgAt(origin, path) })))
+route('GET', '/tessora_multishop/ua/index_img/list', ({ state, origin }) => state.storeBanners.map((path) => ({ imgUrl: imageUrl(origin, path) })))
 
 route('GET', '/tessora_multishop/my_shop_detail', ({ state, user }) => {
   const owned = state.stores.find((s) => s.ownerId === user.userId)
@@ -69,7 +69,7 @@ const KEPT = [
 ] as const
 
 route('POST', '/tessora_multishop/my_shop_detail/create', ({ state, user, body }) => {
-  const f = fieldsOf(body)
+  const f = bodyFields(body)
   for (const name of REQUIRED) if (typeof f[name] !== 'string' || !(f[name] as string).trim()) bad('请完善申请信息')
   const accountType = toInt(f.accountType)
   const username = f.username as string

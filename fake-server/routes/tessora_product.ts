@@ -1,37 +1,15 @@
 // /tessora_product: goods, cart, categories, brands, activities, reviews.
 import { CODES, fail } from '../reply'
+import { firstValue, imageUrl, pageOf, toId } from '../request'
 import { route, type Query } from '../router'
 import type { CartItemRecord, CategoryRecord, ProductRecord, SkuSeed } from '../seed/products'
 import { nextId, type State } from '../state'
-import { dayText, grantActivityCoupons, timeText } from './tessora_user'
+import { dayText, timeText } from '../time'
+import { grantActivityCoupons } from './tessora_user/coupons'
 
 const P = '/tessora_product'
 
-// ---- Shared with the search routes and the order routes ----
-
-export function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value
-}
-
-/** A number from a query or body value; texts like "null" or "" count as absent. */
-export function toId(value: unknown): number | null {
-  const v = Array.isArray(value) ? value[0] : value
-  if (v === null || v === undefined || v === '' || v === 'null' || v === 'undefined') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
-/** One page of a list, by `pageNum` (from 1) and `pageSize` (10 when absent, at most 100). */
-export function pageOf<T>(items: readonly T[], query: Query): T[] {
-  const num = Math.max(1, Math.trunc(toId(query.pageNum) ?? 1))
-  const size = Math.min(100, Math.max(1, Math.trunc(toId(query.pageSize) ?? 10)))
-  return items.slice((num - 1) * size, num * size)
-}
-
-/** Full address of an image path, as product pictures travel. */
-export function imageAddress(origin: string, path: string): string {
-  return path ? `${origin}/img${path}` : ''
-}
+// ---- Shared with the search routes ----
 
 export function findProduct(state: State, spuId: unknown): ProductRecord | undefined {
   const id = toId(spuId)
@@ -70,7 +48,7 @@ export function skuView(product: ProductRecord, sku: SkuSeed, origin: string) {
     spuId: product.spuId,
     attrs: sku.attrs,
     skuName: sku.attrs,
-    imgUrl: imageAddress(origin, sku.imgUrl),
+    imgUrl: imageUrl(origin, sku.imgUrl),
     priceFee: sku.priceFee,
     stock: sku.stock,
     supplierSkuId: sku.supplierSkuId,
@@ -81,8 +59,8 @@ export function spuDetail(product: ProductRecord, origin: string) {
   return {
     spuId: product.spuId,
     name: product.name,
-    mainImgUrl: imageAddress(origin, product.mainImgUrl),
-    imgUrls: product.imgUrls.map((path) => imageAddress(origin, path)).join(','),
+    mainImgUrl: imageUrl(origin, product.mainImgUrl),
+    imgUrls: product.imgUrls.map((path) => imageUrl(origin, path)).join(','),
     detail: product.detail,
     saleNum: product.saleNum,
     sellingPoint: product.sellingPoint,
@@ -100,7 +78,7 @@ function productCard(product: ProductRecord, origin: string) {
   return {
     spuId: product.spuId,
     name: product.name,
-    mainImgUrl: imageAddress(origin, product.mainImgUrl),
+    mainImgUrl: imageUrl(origin, product.mainImgUrl),
     priceFee: lowestPrice(product),
     marketPriceFee: product.marketPriceFee,
   }
@@ -125,7 +103,7 @@ export function cartLineView(state: State, line: CartItemRecord, origin: string)
       skuId: line.skuId,
       spuName: product.name,
       skuName: sku.attrs,
-      imgUrl: imageAddress(origin, sku.imgUrl || product.mainImgUrl),
+      imgUrl: imageUrl(origin, sku.imgUrl || product.mainImgUrl),
       count: line.count,
       totalAmount: sku.priceFee * line.count,
       isChecked: line.isChecked,
@@ -215,7 +193,7 @@ function arrayBody(body: unknown): unknown[] {
 }
 
 route('GET', `${P}/a/shop_cart/info`, ({ state, user, query, origin }) =>
-  cartInfo(state, user.userId, origin, first(query.spuName) ?? ''),
+  cartInfo(state, user.userId, origin, firstValue(query.spuName) ?? ''),
 )
 
 route('POST', `${P}/a/shop_cart/change_item`, ({ state, user, body }) => {
@@ -304,7 +282,7 @@ route('GET', `${P}/appKingkong/getKingkongList`, ({ state }) =>
 
 /** The goods of an icon-grid entry or activity, filtered by name, one page of cards. */
 function listedGoods(state: State, spuIds: number[] | undefined, query: Query, origin: string) {
-  const needle = (first(query.spuName) ?? '').trim().toLowerCase()
+  const needle = (firstValue(query.spuName) ?? '').trim().toLowerCase()
   const goods = (spuIds ?? [])
     .map((id) => findProduct(state, id))
     .filter((p): p is ProductRecord => !!p && (!needle || p.name.toLowerCase().includes(needle)))
@@ -408,7 +386,7 @@ route('GET', `${P}/ua/limitActivity`, ({ state, query, origin }) => {
   const rows = state.timedSales.map((t) => ({
     activityId: t.activityId,
     activityName: t.activityName,
-    mainImg: imageAddress(origin, findProduct(state, t.spuId)?.mainImgUrl ?? ''),
+    mainImg: imageUrl(origin, findProduct(state, t.spuId)?.mainImgUrl ?? ''),
     startTime: t.startTime,
     endTime: t.endTime,
     discountAmount: t.discountAmount,
@@ -447,7 +425,7 @@ route('GET', `${P}/ua/spuComment`, ({ state, query, origin }) => {
     .filter((r) => r.spuId === spuId)
     .sort((a, b) => b.id - a.id)
     .map((r) => ({
-      userImg: imageAddress(origin, r.userImg),
+      userImg: imageUrl(origin, r.userImg),
       nickname: r.nickname,
       score: r.score,
       contents: r.contents,

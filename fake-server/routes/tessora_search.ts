@@ -3,7 +3,8 @@
 import { route, type Query } from '../router'
 import { MALL_SHOP_ID, PARTNER_SHOP_ID, type ProductRecord } from '../seed/products'
 import type { State } from '../state'
-import { categoryPath, first, imageAddress, inCategory, lowestPrice, pageOf, toId } from './tessora_product'
+import { firstValue, imageUrl, pageOf, toId } from '../request'
+import { categoryPath, inCategory, lowestPrice } from './tessora_product'
 
 const S = '/tessora_search/ua/search'
 const GROUP_SIZE = 4
@@ -13,7 +14,7 @@ function values(value: string | string[] | undefined): string[] {
 }
 
 function matches(state: State, product: ProductRecord, query: Query): boolean {
-  const keyword = (first(query.keyword) ?? '').trim().toLowerCase()
+  const keyword = (firstValue(query.keyword) ?? '').trim().toLowerCase()
   if (keyword && !product.name.toLowerCase().includes(keyword)) return false
   const brands = values(query.brandIds).map(toId).filter((id): id is number => id !== null)
   if (brands.length && !brands.includes(product.brandId)) return false
@@ -28,9 +29,9 @@ function matches(state: State, product: ProductRecord, query: Query): boolean {
 const COLUMNS = { createTime: (p: ProductRecord) => p.createTime, saleNum: (p: ProductRecord) => p.saleNum, priceFee: lowestPrice }
 
 function ordered(products: ProductRecord[], query: Query): ProductRecord[] {
-  const key = COLUMNS[first(query.columns) as keyof typeof COLUMNS]
+  const key = COLUMNS[firstValue(query.columns) as keyof typeof COLUMNS]
   if (!key) return products
-  const sign = (first(query.orders) ?? '').toLowerCase() === 'desc' ? -1 : 1
+  const sign = (firstValue(query.orders) ?? '').toLowerCase() === 'desc' ? -1 : 1
   return [...products].sort((a, b) => (key(a) < key(b) ? -sign : key(a) > key(b) ? sign : 0))
 }
 
@@ -38,7 +39,7 @@ function searchCard(product: ProductRecord, origin: string) {
   return {
     spuId: product.spuId,
     spuName: product.name,
-    mainImgUrl: imageAddress(origin, product.mainImgUrl),
+    mainImgUrl: imageUrl(origin, product.mainImgUrl),
     priceFee: lowestPrice(product),
     marketPriceFee: product.marketPriceFee,
     sellingPoint: product.sellingPoint,

@@ -21,8 +21,10 @@ export const wallets: WalletRecord[] = [
 export interface LedgerRecord {
   id: number
   userId: number
-  /** 1 spending, 2 income, 3 refund, 4 pre-deposit, 5 withdrawal, 6 points. */
+  /** The bill tab it is listed under: 1 spending, 2 income, 3 refund, 4 pre-deposit, 5 withdrawal; 6 points. */
   type: number
+  /** The kind of movement the bill titles it by, when it is not the tab's usual one. */
+  kind?: number
   /** 1 in, 2 out. */
   inorout: number
   /** Fen; points for type 6. */
@@ -31,6 +33,16 @@ export interface LedgerRecord {
   remark: string
 }
 
+// The kind of movement a row of each tab is, unless the row names its own:
+// 7 a purchase, 9 an income, 6 a refund, 1 a pre-deposit, 2 a withdrawal.
+const USUAL_KIND: Record<number, number> = { 1: 7, 2: 9, 3: 6, 4: 1, 5: 2 }
+
+/** The `type` a bill row is answered with: its kind of movement. */
+export function billKind(record: Pick<LedgerRecord, 'type' | 'kind'>): number {
+  return record.kind ?? USUAL_KIND[record.type] ?? 0
+}
+
+// Three months of the first buyer's money, more than one page of it, and points.
 export const ledger: LedgerRecord[] = [
   { id: 1, userId: 10001, type: 4, inorout: 1, amount: 100000, createTime: '2026-01-03 10:00:00', remark: '线下预存' },
   { id: 2, userId: 10001, type: 1, inorout: 2, amount: 5990, createTime: '2026-01-06 12:30:00', remark: '商城订单消费' },
@@ -39,6 +51,15 @@ export const ledger: LedgerRecord[] = [
   { id: 5, userId: 10001, type: 5, inorout: 2, amount: 20000, createTime: '2026-01-11 09:15:00', remark: '提现至银行卡' },
   { id: 6, userId: 10001, type: 6, inorout: 1, amount: 500, createTime: '2026-01-06 12:30:00', remark: '消费赠送积分' },
   { id: 7, userId: 10001, type: 6, inorout: 2, amount: 100, createTime: '2026-01-13 19:00:00', remark: '积分兑换' },
+  { id: 8, userId: 10001, type: 2, kind: 24, inorout: 1, amount: 888, createTime: '2025-12-31 20:00:00', remark: '' },
+  { id: 9, userId: 10001, type: 5, kind: 5, inorout: 1, amount: 8000, createTime: '2025-12-28 10:30:00', remark: '提现被拒绝，退回余额' },
+  { id: 10, userId: 10001, type: 1, inorout: 2, amount: 12800, createTime: '2025-12-20 14:05:00', remark: '门店付款（门店 12）' },
+  { id: 11, userId: 10001, type: 2, kind: 12, inorout: 1, amount: 300, createTime: '2025-12-15 09:00:00', remark: '签到奖励' },
+  { id: 12, userId: 10001, type: 4, inorout: 1, amount: 50000, createTime: '2025-12-02 11:20:00', remark: '线上预存' },
+  { id: 13, userId: 10001, type: 2, kind: 0, inorout: 1, amount: 100, createTime: '2025-11-26 18:00:00', remark: '余额调整' },
+  { id: 14, userId: 10001, type: 1, inorout: 2, amount: 3590, createTime: '2025-11-18 13:45:00', remark: '商城订单消费' },
+  { id: 15, userId: 10001, type: 3, inorout: 1, amount: 3590, createTime: '2025-11-20 10:10:00', remark: '订单退款' },
+  { id: 16, userId: 10001, type: 6, inorout: 1, amount: 300, createTime: '2025-11-18 13:45:00', remark: '消费赠送积分' },
 ]
 
 export interface RechargeRecord {
@@ -87,9 +108,11 @@ export interface BankCardRecord {
   bankNo: string
 }
 
+// The second buyer's card, so a request naming it from another account can be refused.
 export const bankCards: BankCardRecord[] = [
   { id: 701, userId: 10001, bankName: '招商银行', bankUrl: '杭州分行西湖支行', bankUsername: '王小夸', bankNo: '6225880112345678' },
   { id: 702, userId: 10001, bankName: '工商银行', bankUrl: '上海分行陆家嘴支行', bankUsername: '王小夸', bankNo: '6222020200112233445' },
+  { id: 703, userId: 10002, bankName: '建设银行', bankUrl: '北京分行朝阳支行', bankUsername: '李新', bankNo: '6217000010012345678' },
 ]
 
 /** Yuan limits of pre-deposits and withdrawals; the fee is a percentage. */
@@ -119,4 +142,7 @@ export const rankings: Record<string, RankRecord[]> = {
   ],
 }
 
-export const walletSeed = { wallets, ledger, recharges, withdrawals, bankCards, walletLimits, rankings }
+/** What `getConfig` answers instead of the limits, by type, when a test has set a text (one that is not JSON, say). */
+export const walletConfigTexts: Record<string, string> = {}
+
+export const walletSeed = { wallets, ledger, recharges, withdrawals, bankCards, walletLimits, walletConfigTexts, rankings }

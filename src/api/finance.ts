@@ -33,9 +33,10 @@ export interface LedgerArgs extends PageArgs {
 }
 
 export interface LedgerEntry {
-  type: LedgerKind
-  /** 1 in, 2 out. */
-  inorout: 1 | 2
+  /** The kind of movement (0 system, 1 pre-deposit, 2 withdrawal … 24 platform gift), not the tab asked for. */
+  type: number
+  /** 1 in, 2 out; other values show no amount. */
+  inorout: number
   /** Yuan; points on the points ledger. */
   amount: Yuan | number
   createTime: string
@@ -91,6 +92,7 @@ export interface WithdrawArgs {
   totalAmount: Yuan
   /** The six-digit transaction password. */
   tradPassword: string
+  requestId?: RequestId
 }
 
 /** All three travel in the query string: the server reads them there. */

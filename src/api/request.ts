@@ -34,7 +34,7 @@ const NO_MESSAGE = '服务器繁忙，请稍后再试'
 const SECRET_FIELDS = new Set([
   'accessToken', 'refreshToken', 'token', 'Authorization', 'authorization',
   'password', 'credentials', 'oldPassword', 'newPassword', 'newPassword2',
-  'tp', 'tp2', 'oldTp', 'tradPassword',
+  'tp', 'tp2', 'oldTp', 'tradPassword', 'bankNo',
 ])
 
 export function redact(value: unknown): unknown {

@@ -3,8 +3,7 @@ import { addYuan, asFen, asYuan, compareAmount, discountDeduction, fenToYuanNumb
 import { isTickedLine } from './cart'
 import { queryNumber } from './confirmRoute'
 import { isDiscountCoupon } from './coupons'
-import { fieldNumber } from './fields'
-import { hasTradePassword } from './passwordForms'
+import { hasInviter, hasTradePassword } from './userFlags'
 
 // The rules the order confirmation pages share: amounts, order lines, freight
 // items, confirm bodies and the order of the checks before an order is made.
@@ -260,12 +259,6 @@ export const CHECKS = {
   shop: { tradePassword: true, freight: false, userLoaded: false, inviter: false },
   cart: { tradePassword: false, freight: true, userLoaded: true, inviter: true },
 } as const satisfies Record<string, CheckoutChecks>
-
-/** An inviter is bound unless `parentId` is empty, null or 0 (also as the text "0"). */
-export function hasInviter(user: { parentId?: unknown } | null | undefined): boolean {
-  const parentId = user?.parentId
-  return !(parentId === undefined || parentId === null || parentId === '' || fieldNumber(parentId) === 0)
-}
 
 /** The first check that fails, or null when the order may be made. */
 export function checkoutStop(state: CheckoutState, checks: CheckoutChecks): CheckoutStop | null {

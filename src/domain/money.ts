@@ -122,12 +122,28 @@ const FULL_WIDTH_OFFSET = 0xfee0
  * or 12, so fields must not strip characters either.
  */
 export function parseTypedAmount(text: unknown): Yuan | null {
+  const typed = asciiTyped(text)
+  if (typed === null || !TYPED_AMOUNT.test(typed)) return null
+  return new Dec(typed).gt(0) ? (typed as Yuan) : null
+}
+
+function asciiTyped(text: unknown): string | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null
-  const typed = String(text)
+  return String(text)
     .trim()
     .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - FULL_WIDTH_OFFSET))
-  if (!TYPED_AMOUNT.test(typed)) return null
-  return new Dec(typed).gt(0) ? (typed as Yuan) : null
+}
+
+const PLAIN_DECIMAL = /^-?[0-9]+(\.[0-9]+)?$/
+
+/**
+ * A typed text that reads as a plain decimal number of any sign and any
+ * count of decimals ("0", "-1", "12.345"), in its ASCII form; else null.
+ * For comparing with limits: what may be sent is still `parseTypedAmount`'s.
+ */
+export function typedDecimal(text: unknown): Yuan | null {
+  const typed = asciiTyped(text)
+  return typed !== null && PLAIN_DECIMAL.test(typed) ? (typed as Yuan) : null
 }
 
 const BITS = new DataView(new ArrayBuffer(8))

@@ -1,6 +1,5 @@
 import type { TradePasswordEdit } from '@/api/user'
 import type { Id } from '@/api/types'
-import { fieldNumber } from './fields'
 
 // The client checks of the two password forms. Only the first failure is told;
 // the server decides whether a password is acceptable.
@@ -24,11 +23,6 @@ export function checkLoginPasswordForm(form: LoginPasswordForm): string | null {
   if (!form.newPassword) return '请输入新密码'
   if (form.newPassword !== form.newPassword2) return '两次密码不一致'
   return null
-}
-
-/** 1 (or its text) means a transaction password is set; anything else means none is. */
-export function hasTradePassword(user: { isTp?: unknown } | null | undefined): boolean {
-  return fieldNumber(user?.isTp) === 1
 }
 
 /** The message of the first failed check, or null when the form may be sent. */

@@ -2,16 +2,15 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { kingkongEntries } from '../../fake-server/seed/activities'
 import { PAGES, type PageCase } from '../faults/pages'
-import { settle, watchPage } from '../faults/support'
+import { homeAtRest, settle, watchPage } from '../faults/support'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, openByAddress, openInApp, signIn, tapTab } from './helpers'
+import { HOME, landSignedIn, liveFrame, openByAddress, openRoute, signIn, tapTab } from './helpers'
 
 // Every built page as a signed-in shopper opens it, checked by axe-core:
 // nothing of "critical" or "serious" impact but the few kept below, each
 // for its reason. Controls are also checked by role and name, the way a
 // screen reader finds them.
 
-const START = '/pages/index/index'
 const MY = '/pages/my/my'
 const ORDERS = '/pages/order/order'
 
@@ -73,18 +72,9 @@ function unexcused(violations: Result[]): string[] {
 async function openSettled(page: Page, row: PageCase, signedIn: () => Promise<unknown>) {
   const watch = watchPage(page)
   await signedIn()
-  const route = row.route.split('?')[0]
-  if (row.atLaunch) {
-    await page.goto(`/#${row.route}`)
-    await expect(page.locator(frame(HOME))).toBeVisible()
-  } else {
-    await page.goto(`/#${START}`)
-    await expect(page.locator(frame(HOME))).toBeVisible()
-    await settle(page, watch)
-    await openInApp(page, row.route)
-    await expect(liveFrame(page, route)).toBeVisible()
-  }
-  await settle(page, watch)
+  const shown = await openRoute(page, row, { onHome: () => homeAtRest(page, watch) })
+  await expect(shown).toBeVisible()
+  await settle(watch)
   // Popups and pictures finish their entrance after the last reply.
   await page.waitForTimeout(600)
 }

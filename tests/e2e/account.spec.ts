@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, frame, landOnHome, loginPrompt, openByAddress } from './helpers'
+import { HOME, frame, landOnHome, loginPrompt, openByAddress, storedToken } from './helpers'
 
 async function openAfterLaunch(page: Page, route: string) {
   await landOnHome(page)
@@ -54,7 +54,7 @@ test('a guest accepts the login prompt, registers with the captcha, logs in and 
   await expect(page.locator(frame(HOME))).toBeVisible()
   // Signed in, the home tab asks for nothing more.
   await expect(loginPrompt(page)).toBeHidden()
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
+  const token = await storedToken(page)
   expect(token).toMatch(/^[0-9a-f]{16,}$/)
   // The token never shows in the address bar.
   expect(page.url()).not.toContain(token)

@@ -1,12 +1,23 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, landSignedIn, liveFrame, openByAddress, serverLog } from './helpers'
+import {
+  HOME,
+  buyFromHome,
+  callMall,
+  chooseCoupon,
+  chooseRegion,
+  landSignedIn,
+  liveFrame,
+  logMark,
+  openByAddress,
+  serverLog,
+  setTransactionPasswordOnDetour,
+  storedToken,
+} from './helpers'
 
 const LIST = '/pages/my/address/address'
 const FORM = '/pages/my/address/add'
-const PRODUCT = '/pages/product/product'
 const CONFIRM = '/pages/product/confirm'
-const JY = '/pages/my/safety/jyPassword'
 const COFFEE = '晨光里 挂耳咖啡 30 包'
 
 // Spaces are cleaned out of the street line on save, so the texts carry none.
@@ -15,24 +26,7 @@ const NEW_STREET = '江南大道9号5楼'
 const ADDED = `浙江省杭州市滨江区${NEW_STREET}`
 const SECOND = '上海市上海市浦东新区世纪大道 100 号 12 楼'
 
-const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
-
-async function buyCoffeeAtOnce(page: Page): Promise<Locator> {
-  await liveFrame(page, HOME).locator('.goods-grid__card', { hasText: COFFEE }).click()
-  const product = liveFrame(page, PRODUCT)
-  await expect(product.locator('.product__name')).toHaveText(COFFEE)
-  await product.locator('.product__action--buy').click()
-  const sheet = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
-  await sheet.locator('.send-skus__chip', { hasText: '耶加雪菲' }).click()
-  await sheet.getByRole('button', { name: '立即购买' }).click()
-  return liveFrame(page, CONFIRM)
-}
-
-/** Chooses a column's entry only once that column holds the list for the choice above it. */
-async function choose(picker: Locator, column: 'province' | 'city' | 'area', name: string): Promise<void> {
-  const live = picker.locator(`.city-select__column--${column}:not(.city-select__column--waiting)`)
-  await live.locator('.city-select__item', { hasText: name }).click()
-}
+const buyCoffeeAtOnce = (page: Page) => buyFromHome(page, COFFEE, '耶加雪菲')
 
 test('an address added with the region picker is edited, made default and picked on the order confirmation', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer, '13800000000')
@@ -46,13 +40,13 @@ test('an address added with the region picker is edited, made default and picked
   await form.locator('.address-form__region').click()
   const picker = form.locator('.van-popup.city-select')
   await expect(picker).toBeVisible()
-  await choose(picker, 'province', '浙江省')
-  await choose(picker, 'city', '杭州市')
+  await chooseRegion(picker, 'province', '浙江省')
+  await chooseRegion(picker, 'city', '杭州市')
   await expect(picker.locator('.city-select__column--area:not(.city-select__column--waiting) .city-select__item', { hasText: '滨江区' })).toBeVisible()
   // The columns slide over once a city is chosen; the picture is of where they settle.
   await picker.locator('.city-select__strip').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await page.screenshot({ path: 'test-results/e2e/address-region-picker.png' })
-  await choose(picker, 'area', '滨江区')
+  await chooseRegion(picker, 'area', '滨江区')
   await expect(picker).toBeHidden()
   await expect(form.locator('.address-form__region input')).toHaveValue('浙江省-杭州市-滨江区')
   await form.locator('.address-form__addr input').fill(STREET)
@@ -110,33 +104,12 @@ test('a buyer without a transaction password sets one through the detour and the
   const confirm = await buyCoffeeAtOnce(page)
   await expect(confirm.locator('.confirm__place')).toHaveText('广东省深圳市南山区科技园南区 6 栋')
 
-  await confirm.locator('.confirm__pay').click()
-  const detour = page.locator('.van-dialog').filter({ hasText: '暂未设置交易密码是否前往设置？' })
-  await expect(detour).toBeVisible()
-  await detour.getByRole('button', { name: '确认' }).click()
-  await expect(detour).toBeHidden()
+  await setTransactionPasswordOnDetour(page, confirm, '246810')
 
-  const jy = liveFrame(page, JY)
-  await expect(jy).toBeVisible()
-  await expect(jy.getByText('当前操作密码')).toHaveCount(0)
-  await jy.getByPlaceholder('请输入新密码').fill('246810')
-  await jy.getByPlaceholder('请确认新密码').fill('246810')
-  await jy.getByRole('button', { name: '确认修改' }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
-  await expect(liveFrame(page, CONFIRM)).toBeVisible()
-  await expect(page.locator(`[data-page-route="${JY}"]`)).toHaveCount(0)
-
-  await confirm.locator('.confirm__coupon').click()
-  const chooser = confirm.locator('.van-popup.cup-lists')
-  const voucher = chooser.locator('.cup-lists__row', { hasText: '代金券' }).filter({ hasText: '10.00' })
-  await expect(voucher).toBeVisible()
-  // The first row starts selected, and a tap on the selected row clears it.
-  if ((await voucher.getAttribute('aria-checked')) !== 'true') await voucher.click()
-  await chooser.getByRole('button', { name: '确定' }).click()
-  await expect(chooser).toBeHidden()
+  await chooseCoupon(confirm, '代金券', '10.00')
   await expect(confirm.locator('.confirm__deduction')).toHaveText('-10')
 
-  const since = (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
+  const since = await logMark(request, mallServer)
   await confirm.locator('.confirm__pay').click()
   await expect(page).toHaveURL(/#\/pages\/product\/pay\?orderId=\d+$/)
   const id = new URL(page.url()).hash.split('orderId=')[1]
@@ -144,9 +117,6 @@ test('a buyer without a transaction password sets one through the detour and the
   const confirmed = (await serverLog(request, mallServer, since)).filter((e) => e.path === '/tessora_order/a/order/confirm')
   expect(confirmed).toHaveLength(1)
   expect(confirmed[0].body).toMatchObject({ userCouponId: 3008, addrId: 503 })
-  const detail = await request.get(`${mallServer}/tessora_order/p/myOrder/order_detail?orderId=${id}`, {
-    headers: { Authorization: await storedToken(page) },
-  })
-  const order = ((await detail.json()) as { data: { status: number; couponPrice: number } }).data
+  const order = await callMall(request, mallServer, await storedToken(page), 'GET', `/tessora_order/p/myOrder/order_detail?orderId=${id}`)
   expect(order).toMatchObject({ status: 1, couponPrice: 1000 })
 })

@@ -1,7 +1,19 @@
-import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { landSignedIn, liveFrame, openByAddress, serverLog } from './helpers'
-import { TOKEN_KEY } from './secrets'
+import {
+  callMall,
+  landSignedIn,
+  liveFrame,
+  logMark,
+  loginToken,
+  openByAddress,
+  serverLog,
+  spendableFen,
+  storedToken,
+  toast,
+  typeOnKeypad,
+  unpaidOrder,
+} from './helpers'
 import { SERVER_URL } from './settings'
 
 const PAY = '/pages/product/pay'
@@ -11,48 +23,14 @@ const BUYER = '13800000000'
 // The buyer's seeded transaction password.
 const TP = '123456'
 
-async function call<T = unknown>(request: APIRequestContext, mallServer: string, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await request.fetch(mallServer + path, { method, headers: { Authorization: token, 'Content-Type': 'application/json' }, data: body })
-  const reply = (await res.json()) as { code: string; msg: string; data: T }
-  expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
-  return reply.data
-}
-
-async function tokenOf(request: APIRequestContext, mallServer: string): Promise<string> {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: BUYER } })
-  return ((await res.json()) as { token: string }).token
-}
-
-const spendable = async (request: APIRequestContext, mallServer: string, token: string) => {
-  const w = await call<{ canBalance: number; rechargeBalance: number }>(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWallet')
-  return Math.round((w.canBalance + w.rechargeBalance) * 100)
-}
-
-/** Types on the keypad in front, key by key, as a finger does. */
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
-  await expect(pad.locator('.jy-password__title')).toHaveText('交易密码')
-  for (const d of digits) await pad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
-
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-
-/** An unpaid order of the buyer, confirmed and submitted through the server. */
-async function unpaidOrder(request: APIRequestContext, mallServer: string, token: string): Promise<string> {
-  await call(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', {
-    shopCartItem: { spuId: '1005', skuId: 10051, count: '2', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' },
-    dvyType: 3,
-    addrId: 501,
-    remark: '',
-  })
-  return String(await call(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
-}
+// Two bags of nuts, the line of the buyer's unpaid orders here.
+const NUTS = { spuId: '1005', skuId: 10051, count: '2', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' }
 
 test('a confirmed order is paid from the balance with the keypad, once', async ({ page, request, mallServer }, testInfo) => {
-  const token = await tokenOf(request, mallServer)
-  const orderId = await unpaidOrder(request, mallServer, token)
-  const { totalFee } = await call<{ totalFee: number }>(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
-  const before = await spendable(request, mallServer, token)
+  const token = await loginToken(request, mallServer, BUYER)
+  const orderId = await unpaidOrder(request, mallServer, token, NUTS)
+  const { totalFee } = await callMall<{ totalFee: number }>(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
+  const before = await spendableFen(request, mallServer, token)
 
   await landSignedIn(page, request, mallServer, BUYER)
   const cashier = await openByAddress(page, `${PAY}?orderId=${orderId}`)
@@ -64,7 +42,7 @@ test('a confirmed order is paid from the balance with the keypad, once', async (
 
   await cashier.locator('.pay__check').click()
   await cashier.getByRole('button', { name: '立即支付' }).click()
-  const since = (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
+  const since = await logMark(request, mallServer)
   await typeOnKeypad(page, TP.slice(0, 3))
   await page.screenshot({ path: testInfo.outputPath('cashier-keypad.png') })
   await typeOnKeypad(page, TP.slice(3))
@@ -72,17 +50,17 @@ test('a confirmed order is paid from the balance with the keypad, once', async (
   await expect(liveFrame(page, MY)).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#${MY}?toOrders=1`)
 
-  const order = await call<{ status: number }>(request, mallServer, token, 'GET', `/tessora_order/p/myOrder/order_detail?orderId=${orderId}`)
+  const order = await callMall<{ status: number }>(request, mallServer, token, 'GET', `/tessora_order/p/myOrder/order_detail?orderId=${orderId}`)
   expect(order.status).toBe(2)
-  expect(await spendable(request, mallServer, token)).toBe(before - totalFee)
+  expect(await spendableFen(request, mallServer, token)).toBe(before - totalFee)
   const payments = (await serverLog(request, mallServer, since)).filter((e) => e.path === '/tessora_payment/pay/balancePaid')
   expect(payments).toHaveLength(1)
   expect(payments[0].body).toEqual({ orderIds: [orderId], payType: 0, returnUrl: '/pages/order/order', tp: TP, requestId: expect.stringMatching(/^[0-9a-f]{32}$/) })
 })
 
 test('a store is paid an amount typed by hand, its name shown first', async ({ page, request, mallServer }, testInfo) => {
-  const token = await tokenOf(request, mallServer)
-  const before = await spendable(request, mallServer, token)
+  const token = await loginToken(request, mallServer, BUYER)
+  const before = await spendableFen(request, mallServer, token)
   await landSignedIn(page, request, mallServer, BUYER)
   const shop = await openByAddress(page, `${SHOP_PAY}?type=1&shopId=12&inviteCode=QV10001`)
   await expect(shop.locator('.shop-pays__name')).toHaveText('老街面馆')
@@ -94,7 +72,7 @@ test('a store is paid an amount typed by hand, its name shown first', async ({ p
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(shop).toBeHidden()
 
-  expect(await spendable(request, mallServer, token)).toBe(before - 1250)
+  expect(await spendableFen(request, mallServer, token)).toBe(before - 1250)
   const paid = (await serverLog(request, mallServer)).filter((e) => e.path === '/tessora_user/user/Finance/offlineShopPay')
   expect(paid.map((e) => e.query)).toEqual([{ tp: TP, amount: '12.5', shopId: '12', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) }])
 })
@@ -114,10 +92,10 @@ async function watchRequests(context: BrowserContext): Promise<Request[]> {
 }
 
 async function tapWechatPay(page: Page, request: APIRequestContext, mallServer: string, link: string): Promise<{ orderId: string; token: string }> {
-  const orderId = await unpaidOrder(request, mallServer, await tokenOf(request, mallServer))
+  const orderId = await unpaidOrder(request, mallServer, await loginToken(request, mallServer, BUYER), NUTS)
   await request.post(`${mallServer}/__test__/wechat-link`, { data: { link } })
   await landSignedIn(page, request, mallServer, BUYER)
-  const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, TOKEN_KEY)
+  const token = await storedToken(page)
   expect(token).not.toBe('')
   const cashier = await openByAddress(page, `${PAY}?orderId=${orderId}`)
   await expect(cashier.locator('.pay__fee')).toBeVisible()

@@ -1,13 +1,11 @@
 import { expect, test } from './fixtures'
-import { frame, HOME, liveFrame, openInApp, signIn } from './helpers'
+import { frame, HOME, openRoute, signIn, START } from './helpers'
 import { SERVER_URL } from './settings'
 import { PAGES } from '../faults/pages'
 
 // The production bundle carries its Content-Security-Policy, and the app as
 // shoppers use it never runs into it: every end-to-end test fails on a
 // refusal (see the fixtures), and these open each built page.
-
-const START = '/pages/index/index'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -56,16 +54,7 @@ test('the policy refuses script, pictures and connections from elsewhere', async
 for (const row of PAGES) {
   test(`no policy breach on ${row.route}`, async ({ page, request, mallServer, policyBreaches }) => {
     await signIn(page, request, mallServer, row.mobile)
-    const route = row.route.split('?')[0]
-    if (row.atLaunch) {
-      await page.goto(`/#${row.route}`)
-      await expect(page.locator(frame(HOME))).toBeVisible()
-    } else {
-      await page.goto(`/#${START}`)
-      await expect(page.locator(frame(HOME))).toBeVisible()
-      await openInApp(page, row.route)
-      await expect(liveFrame(page, route)).toBeVisible()
-    }
+    await expect(await openRoute(page, row)).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(policyBreaches).toEqual([])
   })

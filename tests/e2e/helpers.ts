@@ -1,7 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { TOKEN_KEY } from './secrets'
 
 export const HOME = '/pages/home/home'
+export const START = '/pages/index/index'
+// The launch page without its splash, as the app starts again after a login: the
+// start sequence runs, the 1.5 s the splash stays up does not.
+const START_AT_ONCE = `${START}?type=1`
+const PRODUCT = '/pages/product/product'
+const CONFIRM = '/pages/product/confirm'
+const JY = '/pages/my/safety/jyPassword'
+// An inviter code of the fake server's seed.
+const INVITE_CODE = 'QV10002'
 
 /** The frame of a live page by its route. */
 export const frame = (route: string) => `[data-page-route="${route}"]`
@@ -9,12 +19,57 @@ export const frame = (route: string) => `[data-page-route="${route}"]`
 /** The login prompt a guest gets when a page asks for something that needs a login. */
 export const loginPrompt = (page: Page) => page.locator('.van-dialog').filter({ hasText: '您还没有登录，是否前往登录页？' })
 
+/** A login token of `mobile` from the fake server's test door, for calls of the test's own. */
+export async function loginToken(request: APIRequestContext, mallServer: string, mobile = '13800000000'): Promise<string> {
+  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile } })
+  return ((await res.json()) as { token: string }).token
+}
+
 /** Signs in through the fake server's test door: the app starts with the token in storage. */
 export async function signIn(page: Page, request: APIRequestContext, mallServer: string, mobile = '13800000000'): Promise<string> {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile } })
-  const { token } = (await res.json()) as { token: string }
-  await page.addInitScript((value) => localStorage.setItem('fanStorToken', JSON.stringify(value)), token)
+  const token = await loginToken(request, mallServer, mobile)
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [TOKEN_KEY, token])
   return token
+}
+
+/** The login token the app holds in storage; empty without one. */
+export const storedToken = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, TOKEN_KEY)
+
+/** Calls a mall operation as the holder of `token`; the test fails unless the server accepts it. */
+export async function callMall<T = unknown>(
+  request: APIRequestContext,
+  mallServer: string,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await request.fetch(mallServer + path, { method, headers: { Authorization: token, 'Content-Type': 'application/json' }, data: body })
+  const reply = (await res.json()) as { code: string; msg: string; data: T }
+  expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
+  return reply.data
+}
+
+/** What the holder of `token` can spend from the wallet, in fen. */
+export async function spendableFen(request: APIRequestContext, mallServer: string, token: string): Promise<number> {
+  const w = await callMall<{ canBalance: number; rechargeBalance: number }>(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWallet')
+  return Math.round((w.canBalance + w.rechargeBalance) * 100)
+}
+
+/** An order line as the server's confirm takes it. */
+export interface OrderLine {
+  spuId: string
+  skuId: number
+  count: string
+  shopId: string
+  supplierType: string
+  supplierSkuId: string
+}
+
+/** An unpaid order of the line to the first seeded buyer's default address, confirmed and submitted through the server. */
+export async function unpaidOrder(request: APIRequestContext, mallServer: string, token: string, line: OrderLine): Promise<string> {
+  await callMall(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', { shopCartItem: line, dvyType: 3, addrId: 501, remark: '' })
+  return String(await callMall(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
 }
 
 /** Launches the app and waits for the home tab; a guest's login prompt is declined. */
@@ -42,6 +97,43 @@ export async function openInApp(page: Page, route: string): Promise<void> {
     if (!runtime) throw new Error('the app is not running')
     void runtime.navigateTo(url).catch(() => runtime.switchTab(url).catch(() => undefined))
   }, route)
+}
+
+/** A page of the route table as a shopper arrives on it. */
+export interface RouteCase {
+  /** Route and query, as a link would open it. */
+  route: string
+  /** Opened by launching the app there, rather than from the home tab. */
+  atLaunch?: boolean
+  /** The page it moves on to by itself. */
+  landsOn?: string
+}
+
+export interface OpenSteps {
+  /** Runs once the home tab is up, before the page is opened from it (not for a page opened at launch). */
+  onHome?: () => Promise<unknown>
+  /** Runs just before the page's own first request: before the launch, or before the navigation from the home tab. */
+  beforeOpen?: () => Promise<unknown>
+}
+
+/**
+ * Opens a page the way a shopper reaches it: a page the app starts on by
+ * launching the app there, any other from the home tab through the app's own
+ * navigation, the app started without its splash. Gives the frame the page
+ * ends up in, without waiting for it.
+ */
+export async function openRoute(page: Page, row: RouteCase, steps: OpenSteps = {}): Promise<Locator> {
+  if (row.atLaunch) {
+    await steps.beforeOpen?.()
+    await page.goto(`/#${row.route}`)
+  } else {
+    await page.goto(`/#${START_AT_ONCE}`)
+    await expect(page.locator(frame(HOME))).toBeVisible()
+    await steps.onHome?.()
+    await steps.beforeOpen?.()
+    await openInApp(page, row.route)
+  }
+  return liveFrame(page, row.landsOn ?? row.route.split('?')[0])
 }
 
 /** Opens a route through the app's own navigation and waits for it to be in front. */
@@ -78,6 +170,92 @@ export async function landSignedIn(page: Page, request: APIRequestContext, mallS
   await landOnHome(page, { guest: false })
   // Only the first seeded buyer has coupons pushed to it.
   await closeHomePopups(page, { coupons: mobile === '13800000000' })
+}
+
+/** A toast on screen with the text. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+
+/** Taps a product card of the home tab and waits for the product page. */
+export async function openFromHome(page: Page, name: string): Promise<Locator> {
+  await liveFrame(page, HOME).locator('.goods-grid__card', { hasText: name }).click()
+  const product = liveFrame(page, PRODUCT)
+  await expect(product.locator('.product__name')).toHaveText(name)
+  return product
+}
+
+/** The SKU sheet of the page in front: pages below keep theirs. */
+export const skuSheet = (page: Page) => page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
+
+/** From the home tab, buys a product at once in the named SKU; gives the confirmation page. */
+export async function buyFromHome(page: Page, name: string, sku: string): Promise<Locator> {
+  const product = await openFromHome(page, name)
+  await product.locator('.product__action--buy').click()
+  const sheet = skuSheet(page)
+  await sheet.locator('.send-skus__chip', { hasText: sku }).click()
+  await sheet.getByRole('button', { name: '立即购买' }).click()
+  return liveFrame(page, CONFIRM)
+}
+
+/** Chooses the coupon row of that kind and amount in a confirmation's chooser and closes it with "确定". */
+export async function chooseCoupon(confirm: Locator, kind: string, amount: string): Promise<void> {
+  await confirm.locator('.confirm__coupon').click()
+  const chooser = confirm.locator('.van-popup.cup-lists')
+  const row = chooser.locator('.cup-lists__row', { hasText: kind }).filter({ hasText: amount })
+  await expect(row).toBeVisible()
+  // The first row starts selected, and a tap on the selected row clears it.
+  if ((await row.getAttribute('aria-checked')) !== 'true') await row.click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toBeHidden()
+}
+
+/** The first tap on the confirmation's pay control meets the invitation prompt; once bound, the next tap goes on to the cashier. */
+export async function bindInviterAndPay(page: Page, confirm: Locator, code = INVITE_CODE): Promise<void> {
+  const pay = confirm.locator('.confirm__pay')
+  await pay.click()
+  const prompt = confirm.locator('.to-codes__input')
+  await expect(prompt).toBeVisible()
+  await prompt.fill(code)
+  await confirm.locator('.to-codes__button').click()
+  await expect(prompt).toBeHidden()
+  await pay.click()
+  await expect(page).toHaveURL(/#\/pages\/product\/pay\?orderId=/)
+}
+
+/**
+ * A buyer without a transaction password taps the confirmation's pay control,
+ * takes the detour to set one, and comes back to the confirmation.
+ */
+export async function setTransactionPasswordOnDetour(page: Page, confirm: Locator, tp: string): Promise<void> {
+  await confirm.locator('.confirm__pay').click()
+  const detour = page.locator('.van-dialog').filter({ hasText: '暂未设置交易密码是否前往设置？' })
+  await expect(detour).toBeVisible()
+  await detour.getByRole('button', { name: '确认' }).click()
+  await expect(detour).toBeHidden()
+  const jy = liveFrame(page, JY)
+  await expect(jy).toBeVisible()
+  // None set yet: no current password is asked for.
+  await expect(jy.getByText('当前操作密码')).toHaveCount(0)
+  await jy.getByPlaceholder('请输入新密码').fill(tp)
+  await jy.getByPlaceholder('请确认新密码').fill(tp)
+  await jy.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(confirm).toBeVisible()
+  await expect(page.locator(frame(JY))).toHaveCount(0)
+}
+
+/** The transaction-password keypad of the page in front. */
+export const keypad = (page: Page) => page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
+export const keypadKey = (page: Page, digit: string) => keypad(page).locator('.van-key', { hasText: new RegExp(`^${digit}$`) })
+
+/** Types on the keypad in front, key by key, as a finger does. */
+export async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  await expect(keypad(page).locator('.jy-password__title')).toHaveText('交易密码')
+  for (const digit of digits) await keypadKey(page, digit).tap()
+}
+
+/** Chooses a column's entry in the region picker only once that column holds the list for the choice above it. */
+export async function chooseRegion(picker: Locator, column: 'province' | 'city' | 'area', name: string): Promise<void> {
+  await picker.locator(`.city-select__column--${column}:not(.city-select__column--waiting) .city-select__item`, { hasText: name }).click()
 }
 
 /** The scroll container of a page. */
@@ -124,6 +302,11 @@ export interface ServerLogEntry {
 export async function serverLog(request: APIRequestContext, mallServer: string, since = 0): Promise<ServerLogEntry[]> {
   const res = await request.get(`${mallServer}/__test__/log?since=${since}`)
   return (await res.json()) as ServerLogEntry[]
+}
+
+/** Where the fake server's log stands now: `serverLog(…, mark)` gives what came after. */
+export async function logMark(request: APIRequestContext, mallServer: string): Promise<number> {
+  return (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
 }
 
 /**

@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, landSignedIn, liveFrame, openByAddress, pictureBytes, tapTab } from './helpers'
+import { HOME, landSignedIn, liveFrame, openByAddress, pictureBytes, tapTab, toast } from './helpers'
 import { sysConfigs } from '../../fake-server/seed/config'
 import { users } from '../../fake-server/seed/users'
 
@@ -29,11 +29,11 @@ test('"邀请好友" on the my tab shows a poster whose QR code reads as the reg
 
   const popup = my.locator('.van-popup.user-invite')
   await expect(popup).toBeVisible()
-  await expect(page.locator('.van-toast').filter({ hasText: '加载中' })).toBeVisible()
+  await expect(toast(page, '加载中')).toBeVisible()
   // A 1000 ms wait after the downloads and another before the export.
   const poster = popup.locator('img.user-invite__poster')
   await expect(poster).toBeVisible({ timeout: 10_000 })
-  await expect(page.locator('.van-toast').filter({ hasText: '加载中' })).toBeHidden()
+  await expect(toast(page, '加载中')).toBeHidden()
 
   const png = await pixelsOf(poster)
   // Twice the banner's own 666 x 724.
@@ -46,7 +46,7 @@ test('"邀请好友" on the my tab shows a poster whose QR code reads as the reg
   const saved = page.waitForEvent('download')
   await popup.getByRole('button', { name: '保存到相册' }).click()
   expect(qrText(PNG.sync.read(await readFile(await (await saved).path())))).toBe(qrText(png))
-  await expect(page.locator('.van-toast').filter({ hasText: '保存成功！' })).toBeVisible()
+  await expect(toast(page, '保存成功！')).toBeVisible()
 
   await popup.getByRole('button', { name: '取消' }).click()
   await expect(popup).toBeHidden()
@@ -83,5 +83,5 @@ test('the invite page shows the invitation picture with the QR code of the short
   const snapshot = PNG.sync.read(await readFile(await (await saved).path()))
   expect(snapshot.width / snapshot.height).toBeCloseTo(750 / 1334, 2)
   expect(qrText(snapshot)).toBe(`${BASE}?inviteCode=${BUYER.inviteCode}&path=pages/login/register`)
-  await expect(page.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
+  await expect(toast(page, '保存成功')).toBeVisible()
 })

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, openByAddress } from './helpers'
+import { HOME, frame, landSignedIn, liveFrame, openByAddress, storedToken } from './helpers'
 
 const JY = '/pages/my/safety/jyPassword'
 const LOGIN_PASSWORD = '/pages/my/safety/password'
@@ -8,7 +8,6 @@ const LOGIN = '/pages/login/login'
 // The seeded buyer without a transaction password.
 const MOBILE = '13900000000'
 
-const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
 async function userOnServer(request: APIRequestContext, mallServer: string, token: string) {

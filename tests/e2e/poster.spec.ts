@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expect, test } from './fixtures'
-import { landSignedIn, openByAddress, pictureBytes } from './helpers'
+import { landSignedIn, openByAddress, pictureBytes, toast } from './helpers'
 import { products } from '../../fake-server/seed/products'
 import { sysConfigs } from '../../fake-server/seed/config'
 import { users } from '../../fake-server/seed/users'
@@ -26,11 +26,11 @@ test('"分享" shows a poster whose QR code reads as the product link, and "复�
 
   const popup = frame.locator('.van-popup.invite-pro')
   await expect(popup).toBeVisible()
-  await expect(page.locator('.van-toast').filter({ hasText: '加载中' })).toBeVisible()
+  await expect(toast(page, '加载中')).toBeVisible()
   // Two passes of a 1000 ms wait before drawing and another before exporting.
   const poster = popup.locator('img.invite-pro__poster')
   await expect(poster).toBeVisible({ timeout: 10_000 })
-  await expect(page.locator('.van-toast').filter({ hasText: '加载中' })).toBeHidden()
+  await expect(toast(page, '加载中')).toBeHidden()
 
   const png = PNG.sync.read(await pictureBytes(poster))
   // Twice the background picture's own size.
@@ -41,7 +41,7 @@ test('"分享" shows a poster whose QR code reads as the product link, and "复�
   await page.screenshot({ path: 'test-results/e2e/poster.png' })
 
   await popup.getByRole('button', { name: '复制链接' }).click()
-  await expect(page.locator('.van-toast').filter({ hasText: '复制成功' })).toBeVisible()
+  await expect(toast(page, '复制成功')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
 
   await popup.getByRole('button', { name: '取消' }).click()

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, serverLog, tapTab } from './helpers'
+import { HOME, frame, landSignedIn, liveFrame, openFromHome, serverLog, skuSheet, tapTab, toast } from './helpers'
 
 const PRODUCT = '/pages/product/product'
 const CART = '/pages/cart/cart'
@@ -9,13 +9,6 @@ const SEARCH = '/pages/searchs/searchs'
 
 // A featured good on the first home page with two SKUs at different prices.
 const COFFEE = '晨光里 挂耳咖啡 30 包'
-
-async function openFromHome(page: Page, name: string): Promise<Locator> {
-  await liveFrame(page, HOME).locator('.goods-grid__card', { hasText: name }).click()
-  const product = liveFrame(page, PRODUCT)
-  await expect(product.locator('.product__name')).toHaveText(name)
-  return product
-}
 
 async function openBySearch(page: Page, word: string, name: string): Promise<Locator> {
   const home = liveFrame(page, HOME)
@@ -27,9 +20,6 @@ async function openBySearch(page: Page, word: string, name: string): Promise<Loc
   return product
 }
 
-// The sheet of the page in front: pages below keep theirs.
-const sheet = (page: Page) => page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test('the SKU chips of the product page switch the price', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
@@ -49,7 +39,7 @@ test('the SKU chips of the product page switch the price', async ({ page, reques
   // A choice made in the sheet stays in the sheet; each opening starts from the page's SKU and a count of 1.
   await chips.nth(1).click()
   await product.locator('.product__action--cart').click()
-  const skus = sheet(page)
+  const skus = skuSheet(page)
   await expect(skus.locator('.send-skus__chip--on')).toHaveText('耶加雪菲')
   await skus.locator('.send-skus__chip', { hasText: '经典拼配' }).click()
   await expect(skus.locator('.send-skus__price')).toHaveText('¥ 59.90')
@@ -83,7 +73,7 @@ test('two of a SKU added from the sheet show in the cart, the total follows a co
   await product.locator('.product__chip', { hasText: '耶加雪菲' }).click()
   await product.locator('.product__action--cart').click()
 
-  const skus = sheet(page)
+  const skus = skuSheet(page)
   await expect(skus).toBeVisible()
   await expect(skus.locator('.send-skus__attrs')).toHaveText('耶加雪菲')
   await expect(skus.locator('.send-skus__price')).toHaveText('¥ 69.90')
@@ -183,7 +173,7 @@ test('立即购买 in the sheet opens the confirmation route with the chosen SKU
   await landSignedIn(page, request, mallServer)
   const product = await openFromHome(page, COFFEE)
   await product.locator('.product__action--buy').click()
-  const skus = sheet(page)
+  const skus = skuSheet(page)
   await expect(skus).toBeVisible()
   // Another SKU chosen in the sheet itself is the one bought.
   await skus.locator('.send-skus__chip', { hasText: '耶加雪菲' }).click()
@@ -206,13 +196,13 @@ test('a purchase below the product\'s minimum or of a sold-out SKU stays on the 
   // Cookies are sold from two boxes.
   const cookies = await openBySearch(page, '曲奇', '山野食记 黄油曲奇 400g')
   await cookies.locator('.product__action--buy').click()
-  await sheet(page).getByRole('button', { name: '立即购买' }).click()
+  await skuSheet(page).getByRole('button', { name: '立即购买' }).click()
   await expect(toast(page, '起售数量为2')).toBeVisible()
   await expect(cookies).toBeVisible()
 
   await cookies.locator('.product__action--buy').click()
-  await sheet(page).locator('.van-stepper__plus').click()
-  await sheet(page).getByRole('button', { name: '立即购买' }).click()
+  await skuSheet(page).locator('.van-stepper__plus').click()
+  await skuSheet(page).getByRole('button', { name: '立即购买' }).click()
   await expect(page.locator(`${frame('/pages/product/confirm')}:not([aria-hidden])`)).toBeVisible()
   expect(new URL(new URL(page.url()).hash.slice(1), 'http://app').searchParams.get('count')).toBe('2')
 
@@ -226,9 +216,9 @@ test('a purchase below the product\'s minimum or of a sold-out SKU stays on the 
   const shirt = liveFrame(page, PRODUCT)
   await expect(shirt.locator('.product__name')).toHaveText('清漾 纯棉短袖T恤')
   await shirt.locator('.product__action--buy').click()
-  await sheet(page).locator('.send-skus__chip', { hasText: '黑色 XL' }).click()
-  await expect(sheet(page).locator('.van-stepper__input')).toBeDisabled()
-  await sheet(page).getByRole('button', { name: '立即购买' }).click()
+  await skuSheet(page).locator('.send-skus__chip', { hasText: '黑色 XL' }).click()
+  await expect(skuSheet(page).locator('.van-stepper__input')).toBeDisabled()
+  await skuSheet(page).getByRole('button', { name: '立即购买' }).click()
   await expect(toast(page, '已售罄')).toBeVisible()
   await expect(shirt).toBeVisible()
 })

@@ -1,13 +1,27 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, closeHomePopups, frame, liveFrame, loginPrompt, serverLog } from './helpers'
+import {
+  HOME,
+  bindInviterAndPay,
+  callMall,
+  chooseRegion,
+  closeHomePopups,
+  frame,
+  liveFrame,
+  loginPrompt,
+  serverLog,
+  setTransactionPasswordOnDetour,
+  skuSheet,
+  spendableFen,
+  storedToken,
+  toast,
+  typeOnKeypad,
+} from './helpers'
 
 const SEARCH = '/pages/searchs/searchs'
 const PRODUCT = '/pages/product/product'
 const CONFIRM = '/pages/product/confirm'
 const ADDRESSES = '/pages/my/address/address'
 const ADDRESS_FORM = '/pages/my/address/add'
-const JY = '/pages/my/safety/jyPassword'
 const PAY = '/pages/product/pay'
 const MY = '/pages/my/my'
 const ORDERS = '/pages/order/order'
@@ -19,30 +33,6 @@ const TP = '135790'
 const INVITE_CODE = 'QV10002'
 const COFFEE = '晨光里 挂耳咖啡 30 包'
 
-async function call<T>(request: APIRequestContext, mallServer: string, token: string, path: string): Promise<T> {
-  const res = await request.get(mallServer + path, { headers: { Authorization: token } })
-  const reply = (await res.json()) as { code: string; msg: string; data: T }
-  expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
-  return reply.data
-}
-
-const spendableFen = async (request: APIRequestContext, mallServer: string, token: string) => {
-  const w = await call<{ canBalance: number; rechargeBalance: number }>(request, mallServer, token, '/tessora_user/user/Finance/getUserWallet')
-  return Math.round((w.canBalance + w.rechargeBalance) * 100)
-}
-
-const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
-
-async function choose(picker: Locator, column: 'province' | 'city' | 'area', name: string): Promise<void> {
-  // A column still loading holds the previous choice's list.
-  await picker.locator(`.city-select__column--${column}:not(.city-select__column--waiting) .city-select__item`, { hasText: name }).click()
-}
-
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
-  await expect(pad.locator('.jy-password__title')).toHaveText('交易密码')
-  for (const d of digits) await pad.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 test('a new user registers, buys a product at once, pays from the balance and finds the paid order', async ({ page, request, mallServer }, testInfo) => {
   test.setTimeout(90_000)
@@ -84,7 +74,7 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText(COFFEE)
   await product.locator('.product__action--buy').click()
-  const sheet = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
+  const sheet = skuSheet(page)
   await sheet.locator('.send-skus__chip', { hasText: '耶加雪菲' }).click()
   await expect(sheet.locator('.send-skus__price')).toHaveText('¥ 69.90')
   await sheet.getByRole('button', { name: '立即购买' }).click()
@@ -103,9 +93,9 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   await form.locator('.address-form__region').click()
   const picker = form.locator('.van-popup.city-select')
   await expect(picker).toBeVisible()
-  await choose(picker, 'province', '浙江省')
-  await choose(picker, 'city', '杭州市')
-  await choose(picker, 'area', '滨江区')
+  await chooseRegion(picker, 'province', '浙江省')
+  await chooseRegion(picker, 'city', '杭州市')
+  await chooseRegion(picker, 'area', '滨江区')
   await expect(picker).toBeHidden()
   await expect(form.locator('.address-form__region input')).toHaveValue('浙江省-杭州市-滨江区')
   await form.locator('.address-form__addr input').fill('江南大道1号')
@@ -119,37 +109,19 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   await expect(confirm.locator('.confirm__place')).toHaveText('浙江省杭州市滨江区江南大道1号')
 
   // A new user has neither a transaction password nor an inviter: each stops a tap.
-  const pay = confirm.locator('.confirm__pay')
-  await pay.click()
-  const detour = page.locator('.van-dialog').filter({ hasText: '暂未设置交易密码是否前往设置？' })
-  await expect(detour).toBeVisible()
-  await detour.getByRole('button', { name: '确认' }).click()
-  const jy = liveFrame(page, JY)
-  await jy.getByPlaceholder('请输入新密码').fill(TP)
-  await jy.getByPlaceholder('请确认新密码').fill(TP)
-  await jy.getByRole('button', { name: '确认修改' }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
-  await expect(confirm).toBeVisible()
-  await expect(page.locator(frame(JY))).toHaveCount(0)
+  await setTransactionPasswordOnDetour(page, confirm, TP)
   await expect(confirm.locator('.confirm__place')).toHaveText('浙江省杭州市滨江区江南大道1号')
-
-  await pay.click()
-  const invite = confirm.locator('.to-codes__input')
-  await expect(invite).toBeVisible()
-  await invite.fill(INVITE_CODE)
-  await confirm.locator('.to-codes__button').click()
-  await expect(invite).toBeHidden()
-  await pay.click()
+  await bindInviterAndPay(page, confirm, INVITE_CODE)
   await expect(page).toHaveURL(/#\/pages\/product\/pay\?orderId=\d+$/)
   const orderId = new URL(page.url()).hash.split('orderId=')[1]
 
-  const { totalFee } = await call<{ totalFee: number }>(request, mallServer, token, `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
+  const { totalFee } = await callMall<{ totalFee: number }>(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
   const cashier = liveFrame(page, PAY)
   await expect(cashier.locator('.pay__fee')).toHaveText(`¥${(totalFee / 100).toFixed(2)}`)
   await cashier.locator('.pay__check').click()
   await cashier.getByRole('button', { name: '立即支付' }).click()
   await typeOnKeypad(page, TP)
-  await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeVisible()
+  await expect(toast(page, '支付成功')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#${MY}\\?toOrders=1$`))
 
   // The my tab opens the order list on its own.
@@ -172,7 +144,7 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   await page.screenshot({ path: testInfo.outputPath('order-detail.png') })
 
   // The server agrees: one order, paid once, the balance down by its amount once.
-  const { list } = await call<{ list: Array<{ orderId: unknown; status: number }> }>(request, mallServer, token, '/tessora_order/p/myOrder/search_order')
+  const { list } = await callMall<{ list: Array<{ orderId: unknown; status: number }> }>(request, mallServer, token, 'GET', '/tessora_order/p/myOrder/search_order')
   expect(list.map((o) => String(o.orderId))).toEqual([orderId])
   expect(list[0].status).toBe(2)
   const log = await serverLog(request, mallServer)

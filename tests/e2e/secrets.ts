@@ -9,6 +9,8 @@ const SECRET_KEYS = new Set([
   'password', 'credentials', 'oldPassword', 'newPassword', 'newPassword2',
   'tp', 'tp2', 'oldTp', 'tradPassword',
   'accessToken', 'refreshToken', 'token',
+  // A whole card number is shown masked and kept nowhere.
+  'bankNo',
 ])
 
 /** Where the app keeps the login token, as it must. */

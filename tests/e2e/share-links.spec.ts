@@ -2,7 +2,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, frame, landSignedIn, liveFrame, loginPrompt, openByAddress, pictureBytes, tapTab } from './helpers'
+import { HOME, frame, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, pictureBytes, tapTab, toast } from './helpers'
 import { PREVIEW_URL, SERVER_URL } from './settings'
 import { products } from '../../fake-server/seed/products'
 import { sysConfigs } from '../../fake-server/seed/config'
@@ -69,11 +69,6 @@ async function coldContext(browser: Browser, mallServer: string, visitor: Visito
   return context
 }
 
-async function tokenFor(request: Parameters<typeof landSignedIn>[1], mallServer: string, mobile: string): Promise<string> {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile } })
-  return ((await res.json()) as { token: string }).token
-}
-
 /** Opens a link in a fresh page and waits for the splash to have handed over to the home tab. */
 async function openLink(context: BrowserContext, link: string): Promise<Page> {
   const page = await context.newPage()
@@ -102,7 +97,7 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     const link = await qrOf(page.locator('.van-popup.invite-pro img.invite-pro__poster'))
     expect(link).toBe(`${BASE}/#/pages/product/product?spuId=${COFFEE.spuId}&inviteCode=${NEWCOMER.inviteCode}&path=pages/product/product`)
 
-    const context = await coldContext(browser, mallServer, visitor, await tokenFor(request, mallServer, BUYER.mobile))
+    const context = await coldContext(browser, mallServer, visitor, await loginToken(request, mallServer, BUYER.mobile))
     const friend = await openLink(context, link ?? '')
     const shown = await landedOn(friend, PRODUCT)
     await expect(shown.locator('.product__name')).toHaveText(COFFEE.name)
@@ -121,12 +116,12 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
     const invite = await openByAddress(page, INVITE_PAGE)
     await invite.getByRole('button', { name: '复制链接' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '复制成功' })).toBeVisible()
+    await expect(toast(page, '复制成功')).toBeVisible()
     const link = await page.evaluate(() => navigator.clipboard.readText())
     // The app's address with a query and no route.
     expect(link).toBe(`${BASE}?inviteCode=${NEWCOMER.inviteCode}&path=pages/login/register`)
 
-    const context = await coldContext(browser, mallServer, visitor, await tokenFor(request, mallServer, BUYER.mobile))
+    const context = await coldContext(browser, mallServer, visitor, await loginToken(request, mallServer, BUYER.mobile))
     const friend = await openLink(context, link)
     const register = await landedOn(friend, REGISTER)
     await expect(register.locator('#register-invite')).toHaveValue(NEWCOMER.inviteCode)
@@ -140,7 +135,7 @@ for (const visitor of ['logged out', 'logged in'] as const) {
 
 test('the store owner\'s payment QR code opens the payment page for a friend who is logged in', async ({ page, request, mallServer, browser }) => {
   const link = await storePaymentLink(page, request, mallServer)
-  const context = await coldContext(browser, mallServer, 'logged in', await tokenFor(request, mallServer, BUYER.mobile))
+  const context = await coldContext(browser, mallServer, 'logged in', await loginToken(request, mallServer, BUYER.mobile))
   const friend = await openLink(context, link)
   const pay = await landedOn(friend, SHOP_PAY)
   await expect(pay.locator('.shop-pays__name')).toHaveText(OWNED.shopName)

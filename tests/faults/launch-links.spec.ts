@@ -1,8 +1,8 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { HOME, liveFrame, signIn } from '../e2e/helpers'
+import { HOME, liveFrame, loginToken, signIn } from '../e2e/helpers'
 import { figure, settle, watchPage } from './support'
 
 // The app launched from crafted links: whatever a link names, it may open only
@@ -93,7 +93,7 @@ async function launch(page: Page, context: BrowserContext, row: LaunchRow) {
   // A worker's first launch also waits for its browser and the bundle to warm up.
   await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeAttached({ timeout: 15_000 })
   if (row.opens) await expect(liveFrame(page, row.opens)).toBeVisible()
-  await settle(page, watch)
+  await settle(watch)
   const front = await page.locator('[data-page-route]:not([aria-hidden])').getAttribute('data-page-route')
   return { front, frames: await framesSeen(page), popups, watch }
 }
@@ -117,8 +117,7 @@ for (const row of CRAFTED) {
 }
 
 test('a launch token signs in and stays out of the address bar, the stored launch options and the log', async ({ page, context, request, mallServer }) => {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: '13900000000' } })
-  const { token } = (await res.json()) as { token: string }
+  const token = await loginToken(request, mallServer, '13900000000')
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
   const found = await launch(page, context, { name: 'token', hash: at(`token=${token}&inviteCode=QV10001&path=pages/my/setUp/index`) })
@@ -133,8 +132,7 @@ test('a launch token signs in and stays out of the address bar, the stored launc
 })
 
 test('a shared page\'s link with a launch token opens the page without the token in its address', async ({ page, context, request, mallServer }) => {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: '13900000000' } })
-  const { token } = (await res.json()) as { token: string }
+  const token = await loginToken(request, mallServer, '13900000000')
   const found = await launch(page, context, { name: 'token', hash: `${PRODUCT}?spuId=1001&token=${token}`, opens: PRODUCT })
   expect.soft(found.front, 'the page in front').toBe(PRODUCT)
   expect.soft(page.url(), 'the address bar').not.toContain(token)
@@ -200,16 +198,11 @@ async function startOutsidePage(): Promise<{ url: string; close(): Promise<void>
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) }
 }
 
-async function tokenOf(request: APIRequestContext, mallServer: string, mobile: string): Promise<string> {
-  const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile } })
-  return ((await res.json()) as { token: string }).token
-}
-
 for (const row of OUTSIDE) {
   test(`an outside page that opened the app steers it: ${row.name}`, async ({ page, context, request, mallServer, baseURL }) => {
     const outside = await startOutsidePage()
-    const token = await tokenOf(request, mallServer, '13800000000')
-    const other = await tokenOf(request, mallServer, '13900000000')
+    const token = await loginToken(request, mallServer, '13800000000')
+    const other = await loginToken(request, mallServer, '13900000000')
     const appOrigin = new URL(baseURL ?? '').origin
     await context.addInitScript(
       ({ value, origin }) => {
@@ -225,12 +218,12 @@ for (const row of OUTSIDE) {
       const [app] = await Promise.all([context.waitForEvent('page'), page.click('#open')])
       const watch = watchPage(app)
       await expect(app.locator(`[data-page-route="${HOME}"]:not([aria-hidden])`)).toBeVisible({ timeout: 15_000 })
-      await settle(app, watch)
+      await settle(watch)
 
       await page.evaluate((hash) => (window as unknown as { steer(hash: string): void }).steer(hash), row.hash.replace('OTHER', other))
       if (row.opens) await expect(liveFrame(app, row.opens)).toBeVisible()
       else await expect.poll(() => new URL(app.url()).hash).toBe(`#${HOME}`)
-      await settle(app, watch)
+      await settle(watch)
       await app.waitForTimeout(500)
 
       const frames = await framesSeen(app)
@@ -266,7 +259,7 @@ test('a page the app opens outside can neither reach back to the app nor learn i
   const watch = watchPage(page)
   await page.goto(`/#${ENTRY}`)
   await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeVisible({ timeout: 15_000 })
-  await settle(page, watch)
+  await settle(watch)
   // The spring banner links to an outside page.
   const [opened] = await Promise.all([
     context.waitForEvent('page'),

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page, Request } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { frame, HOME, liveFrame, openInApp, signIn } from '../e2e/helpers'
-import { figure, setFault, settle, watchPage } from './support'
+import { HOME, openRoute, signIn, START } from '../e2e/helpers'
+import { figure, homeAtRest, setFault, settle, watchPage } from './support'
 import { GROUPS, PICTURE_HOST, QUIET_WHEN_PARSED, vectorNumber } from './vectors'
 
 // Script injection through server data: every text a page shows, and every
@@ -17,7 +17,6 @@ test.describe.configure({ mode: 'parallel' })
 // where every vector can run).
 test.use({ bypassCSP: true })
 
-const START = '/pages/index/index'
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const VECTOR_COUNT = GROUPS.flat().length
 
@@ -82,6 +81,8 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/my/address/address' },
   { route: '/pages/shopPays/shopPays?shopId=12' },
   { route: '/pages/my/my' },
+  { route: '/pages/my/myWaller/record' },
+  { route: '/pages/my/card/card' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)
@@ -186,25 +187,17 @@ async function openWithMarkup(page: Page, run: { request: Parameters<typeof sign
   )
   const watch = watchPage(page)
   await signIn(page, request, mallServer)
-  const route = row.route.split('?')[0]
   const markup = () =>
     setFault(request, mallServer, row.asRefusal ? { path: '*', kind: 'code', code: 'B99999', msg: vector } : { path: '*', kind: 'markup', vector })
-  if (row.atLaunch) {
-    await markup()
-    await page.goto(`/#${START}`)
-    await expect(page.locator(frame(HOME))).toBeVisible()
-  } else {
-    await page.goto(`/#${START}`)
-    await expect(page.locator(frame(HOME))).toBeVisible()
-    await settle(page, watch)
-    await markup()
-    await openInApp(page, row.route)
-    await expect(liveFrame(page, route)).toBeAttached()
-  }
-  await settle(page, watch)
+  // A page the app starts on is reached through the launch page, which shows server data of its own.
+  const road = row.atLaunch ? { route: START, atLaunch: true, landsOn: HOME } : row
+  const shown = await openRoute(page, road, { onHome: () => homeAtRest(page, watch), beforeOpen: markup })
+  if (row.atLaunch) await expect(shown).toBeVisible()
+  else await expect(shown).toBeAttached()
+  await settle(watch)
   if (row.open) {
-    await row.open(liveFrame(page, route), page)
-    await settle(page, watch, { quietMs: 300 })
+    await row.open(shown, page)
+    await settle(watch, { quietMs: 300 })
   }
   for (const target of page.frames()) await provoke(target)
   // Handlers fired above, and any navigation they started, get a moment to act.

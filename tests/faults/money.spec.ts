@@ -1,10 +1,9 @@
 import { test, expect } from '../e2e/fixtures'
-import { landSignedIn, liveFrame, loginPrompt, openByAddress, serverLog, type ServerLogEntry } from '../e2e/helpers'
+import { callMall, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, serverLog, type ServerLogEntry } from '../e2e/helpers'
 import {
   BUYER,
   bindInviter,
   buyAtOnce,
-  call,
   COFFEE_FREIGHT,
   COFFEE_SPU,
   holdings,
@@ -12,7 +11,9 @@ import {
   openCashier,
   payControl,
   PHONE,
+  readyWithdrawal,
   typeFiveDigits,
+  WITHDRAW,
   type Holdings,
   type Run,
 } from './shopper'
@@ -76,6 +77,8 @@ interface MoneyAction {
    * balance's share of a combined payment shows nowhere on this server.
    */
   shows: boolean
+  /** What the page says once the request is carried out; "支付成功" when left out. */
+  success?: string
   /** The page shows the request carried out. */
   showsDone(run: Shopper, fault: MoneyFault | null): Promise<void>
   /** The page shows the request not carried out, with what the server holds. */
@@ -89,7 +92,7 @@ async function typePassword(run: Shopper): Promise<void> {
 async function cashierShowsDue({ page, request, mallServer, token }: Shopper): Promise<void> {
   const cashier = liveFrame(page, CASHIER)
   const orderIds = new URL(page.url().replace('#', '')).searchParams.get('orderId') ?? ''
-  const info = (await call(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderIds}`)) as { totalFee: number }
+  const info = (await callMall(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderIds}`)) as { totalFee: number }
   const shown = async () => Number((await cashier.locator('.pay__fee').textContent())?.replace(/[¥,]/g, ''))
   await expect.poll(shown).toBeCloseTo(info.totalFee / 100, 2)
 }
@@ -115,7 +118,7 @@ const ACTIONS: MoneyAction[] = [
       await expect(liveFrame(run.page, CASHIER)).toBeVisible()
       // A reply of the wrong shape names whatever id it holds; every other road opens the order the server made.
       if (fault?.spec.kind === 'wrong-type') return
-      const newest = (await call(run.request, run.mallServer, run.token, 'GET', '/tessora_order/p/myOrder/search_order?status=1&pageNum=1&pageSize=1')) as {
+      const newest = (await callMall(run.request, run.mallServer, run.token, 'GET', '/tessora_order/p/myOrder/search_order?status=1&pageNum=1&pageSize=1')) as {
         list: Array<{ orderId: number }>
       }
       expect(run.page.url()).toContain(`orderId=${newest.list[0].orderId}`)
@@ -170,7 +173,7 @@ const ACTIONS: MoneyAction[] = [
       const shop = await openByAddress(page, `${SHOP_PAY}?shopId=12`)
       await expect(shop.locator('.shop-pays__name')).toHaveText('老街面馆')
       await shop.getByPlaceholder('请输入支付金额').fill('2.5')
-      await settle(page, watch)
+      await settle(watch)
     },
     pay: async (run) => {
       await liveFrame(run.page, SHOP_PAY).getByRole('button', { name: '立即支付' }).click()
@@ -183,12 +186,37 @@ const ACTIONS: MoneyAction[] = [
       await expect(liveFrame(page, SHOP_PAY)).toHaveCount(0)
     },
     showsNotDone: async ({ page, request, mallServer, token }) => {
-      const wallet = (await call(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWallet')) as {
+      const wallet = (await callMall(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWallet')) as {
         canBalance: number
         rechargeBalance: number
       }
       const figure = liveFrame(page, SHOP_PAY).locator('.shop-pays__figure')
       await expect.poll(async () => Number((await figure.textContent())?.replace(/,/g, ''))).toBeCloseTo(wallet.canBalance + wallet.rechargeBalance, 2)
+    },
+  },
+  {
+    name: 'withdrawal',
+    method: 'POST',
+    path: '/tessora_user/user/Finance/withdraw',
+    reach: async (run) => {
+      await readyWithdrawal(run)
+    },
+    pay: async (run) => {
+      await liveFrame(run.page, WITHDRAW).getByRole('button', { name: '确认提现' }).click()
+      await typePassword(run)
+    },
+    // The amount leaves the withdrawable balance as one movement on the bill.
+    done: { unpaid: 0, paid: 0, charges: 1 },
+    shows: true,
+    success: '提交成功',
+    showsDone: async ({ page, toasts }) => {
+      await expect.poll(toasts).toContain('提交成功')
+      await expect(liveFrame(page, WITHDRAW)).toHaveCount(0)
+    },
+    showsNotDone: async ({ page, request, mallServer, token }) => {
+      const wallet = (await callMall(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWalletDis')) as { canBalance: number }
+      const figure = liveFrame(page, WITHDRAW).locator('.wallet-form__can')
+      await expect.poll(async () => Number((await figure.textContent())?.replace(/[^0-9.]/g, ''))).toBeCloseTo(wallet.canBalance, 2)
     },
   },
 ]
@@ -227,8 +255,7 @@ for (const action of ACTIONS) {
           }
         }).observe(document, { childList: true, subtree: true })
       })
-      const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: BUYER } })
-      const token = ((await res.json()) as { token: string }).token
+      const token = await loginToken(request, mallServer, BUYER)
       const run: Shopper = {
         page,
         request,
@@ -247,7 +274,7 @@ for (const action of ACTIONS) {
       await setFault(request, mallServer, { method: action.method, path: action.path, ...fault.spec, times: 1 })
       await action.pay(run)
       await expect.poll(async () => (await serverLog(request, mallServer, since)).some((e) => e.path === action.path)).toBe(true)
-      await settle(page, watch)
+      await settle(watch)
 
       const first = change(await holdings(run, token), before)
       expect(first, 'what the server holds after the first try').toEqual(fault.acted ? action.done : NOTHING)
@@ -256,7 +283,7 @@ for (const action of ACTIONS) {
         await action.showsDone(run, fault)
         return
       }
-      expect(await run.toasts(), 'no success shown for what the server does not hold').not.toContain('支付成功')
+      expect(await run.toasts(), 'no success shown for what the server does not hold').not.toContain(action.success ?? '支付成功')
       if (fault.loggedOut) {
         await expect(loginPrompt(page)).toBeVisible()
         return
@@ -266,7 +293,7 @@ for (const action of ACTIONS) {
       await clearFaults(request, mallServer)
       await action.pay(run)
       await action.showsDone(run, null)
-      await settle(page, watch)
+      await settle(watch)
       expect(change(await holdings(run, token), before), 'what the server holds after the second try').toEqual(action.done)
       const ids = (await serverLog(request, mallServer, since)).filter((e) => e.path === action.path).map(requestIdOf)
       expect(ids, 'request ids of the two tries').toHaveLength(2)

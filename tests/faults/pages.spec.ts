@@ -1,17 +1,15 @@
 import { readdirSync } from 'node:fs'
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { frame, HOME, liveFrame, openInApp, signIn } from '../e2e/helpers'
+import { openRoute, signIn } from '../e2e/helpers'
 import { loadRouteTable } from '../../scripts/routeTable'
 import { PAGES, type PageCase } from './pages'
-import { comeToRest, FAULTS, figure, notDrawn, settle, watchPage, type Fault } from './support'
+import { comeToRest, FAULTS, figure, FOLLOW_UP_MS, homeAtRest, notDrawn, watchPage, type Fault } from './support'
 
 // Every built page, opened by a signed-in shopper while every operation it
 // calls answers badly: the page must not throw, must leave no loading control
 // up, and must still draw its own content, or the empty or failure state it
 // gives instead.
-
-const START = '/pages/index/index'
 
 // Each run has its own worker server reset before it: the runs need no order.
 test.describe.configure({ mode: 'parallel' })
@@ -28,22 +26,16 @@ const pathOf = (route: string) => route.split('?')[0]
 async function openUnderFault({ page, context, request, mallServer }: Run, row: PageCase, fault: Fault) {
   const watch = watchPage(page)
   await signIn(page, request, mallServer, row.mobile)
-  const route = pathOf(row.route)
-  if (row.atLaunch) {
-    // The launch and home pages are what the app starts with: the fault is there from the first request.
-    await fault.apply({ context, request, mallServer })
-    await page.goto(`/#${row.route}`)
-  } else {
-    await page.goto(`/#${START}`)
-    await expect(page.locator(frame(HOME))).toBeVisible()
-    await settle(page, watch)
-    await fault.apply({ context, request, mallServer })
-    await openInApp(page, row.route)
-  }
-  const shown = liveFrame(page, row.landsOn ?? route)
+  // A page the app starts with has the fault from its first request.
+  const shown = await openRoute(page, row, {
+    onHome: () => homeAtRest(page, watch),
+    beforeOpen: () => fault.apply({ context, request, mallServer }),
+  })
   // Under a stall the launch page reaches the home tab only after its loads have timed out.
   await expect(shown).toBeAttached({ timeout: 15_000 })
-  const loading = await comeToRest(page, watch)
+  // Its own content or failure state first: from then on only requests that follow a reply are still to come.
+  await notDrawn(shown, row.shows)
+  const loading = await comeToRest(page, watch, FOLLOW_UP_MS)
   return {
     errors: watch.errors,
     loading,

@@ -26,7 +26,8 @@ const empty = (text: string) => `.van-empty:has(.van-empty__description:text-is(
 /** The title of a page's own bar: the failure state of a page that shows nothing else without its data. */
 const titled = (title: string) => `.van-nav-bar__title:text-is("${title}")`
 
-const HOME_SHOWS = ['.home__search', '.home__tab:has-text("精选")', `.goods-grid__card, ${empty('什么都没有~')}`]
+/** What the home tab shows of its own, under a fault or not. */
+export const HOME_SHOWS = ['.home__search', '.home__tab:has-text("精选")', `.goods-grid__card, ${empty('什么都没有~')}`]
 const CONFIRM_SHOWS = ['.confirm__address', '.confirm__pay']
 const PRODUCT_SHOWS = [
   // A product that does not load leaves the page empty below the carousel, with its back control.
@@ -103,4 +104,18 @@ const BUYING: PageCase[] = [
   { route: '/pages/my/InviteUser/InviteUser', shows: ['.invite-user__picture', '.invite-user__bar'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING]
+// The wallet: balance, bill, points, bank cards, withdrawal, pre-deposit and their records.
+const WALLET: PageCase[] = [
+  // Without a wallet record the balance block stays empty under the bar.
+  { route: '/pages/my/myWaller/index', shows: [`.wallet__figure, ${titled('我的钱包')}`] },
+  { route: '/pages/my/myWaller/record', shows: ['.list-tabs__tab:has-text("提现")', `.bill__row, ${empty('什么都没有')}`] },
+  { route: '/pages/my/integral/integral', shows: ['.integral__usable'] },
+  { route: '/pages/my/card/card?type=1', shows: ['.cards__add', '.cards__manage'] },
+  // An edit opened from the list: its record waits in storage, and the form shows either way.
+  { route: '/pages/my/card/add?id=701', shows: ['.card-form__bankNo input', '.card-form__save'] },
+  { route: '/pages/my/setUp/withdraw', shows: ['.wallet-form__amount input', '.card-pick-row', '.withdraw__submit'] },
+  { route: '/pages/my/setUp/record?type=2', shows: ['.list-tabs__tab:has-text("已处理")', `.records__row, ${empty('什么都没有~')}`] },
+  { route: '/pages/my/setUp/topUp', shows: ['.top-up__amount input', '.card-pick-row', '.top-up__submit'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET]

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { HOME, landSignedIn, liveFrame, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
+import { HOME, landSignedIn, liveFrame, loginToken, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
 import {
   BUYER,
   bindInviter,
@@ -13,6 +13,7 @@ import {
   payControl,
   PHONE,
   PRODUCT,
+  readyWithdrawal,
   typeFiveDigits,
   type Holdings,
   type Run,
@@ -254,7 +255,7 @@ const ROWS: TapRow[] = [
     reach: async (run) => {
       const confirm = await buyAtOnce(run, `spuId=${NOODLES_SPU}&shopId=12`, '/pages/product/confirmShop')
       await expect(confirm.locator('.confirm__line')).toHaveCount(1)
-      await settle(run.page, run.watch)
+      await settle(run.watch)
       return confirm.locator('.confirm__pay')
     },
     operations: confirmOps('/tessora_order/a/shopOrder/shopConfirm', '/tessora_order/a/shopOrder/shopSubmit'),
@@ -343,7 +344,7 @@ const ROWS: TapRow[] = [
       const shop = await openByAddress(page, '/pages/shopPays/shopPays?shopId=12')
       await expect(shop.locator('.shop-pays__name')).toHaveText('老街面馆')
       await shop.getByPlaceholder('请输入支付金额').fill('2.5')
-      await settle(page, watch)
+      await settle(watch)
       return shop.getByRole('button', { name: '立即支付' })
     },
     finish: typeFiveDigits,
@@ -380,7 +381,7 @@ const ROWS: TapRow[] = [
     reach: async ({ page, watch }) => {
       const form = await openByAddress(page, '/pages/my/address/add?id=502')
       await expect(form.locator('.address-form__consignee input')).not.toHaveValue('')
-      await settle(page, watch)
+      await settle(watch)
       return form.locator('.address-form__save')
     },
     operations: [{ label: 'save', method: 'POST', path: '/tessora_user/user_addr/updateAddr' }],
@@ -484,6 +485,53 @@ const ROWS: TapRow[] = [
     operations: [{ label: 'resale', method: 'POST', path: '/tessora_order/resaleOrder/group' }],
   },
   {
+    name: 'card binding',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const form = await openByAddress(page, '/pages/my/card/add')
+      await form.getByPlaceholder('请输入银行名称').fill('中国银行')
+      await form.getByPlaceholder('请输入开户行名称').fill('杭州分行湖滨支行')
+      await form.getByPlaceholder('请输入开户名称').fill('王小夸')
+      await form.getByPlaceholder('请输入银行卡号').fill('6013820000123456789')
+      return form.getByRole('button', { name: '确认添加' })
+    },
+    operations: [{ label: 'bind', method: 'POST', path: '/tessora_user/user/Finance/addBank' }],
+  },
+  {
+    name: 'card unbinding',
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const list = await openByAddress(page, '/pages/my/card/card')
+      await list.getByRole('button', { name: '管理' }).click()
+      await list.locator('.cards__card[data-card="702"] .van-checkbox').click()
+      return list.getByRole('button', { name: '解除绑定' })
+    },
+    finish: (run) => dialogConfirm(run, '是否确认删除所选银行卡？'),
+    operations: [{ label: 'unbind', method: 'GET', path: '/tessora_user/user/Finance/delBank' }],
+  },
+  {
+    name: 'withdrawal',
+    leaves: true,
+    mobile: BUYER,
+    reach: (run) => readyWithdrawal(run),
+    finish: typeFiveDigits,
+    operations: [{ label: 'withdraw', method: 'POST', path: '/tessora_user/user/Finance/withdraw' }],
+    // The request holds the amount out of the balance at once: one movement on the bill.
+    holds: { unpaid: 0, paid: 0, charges: 1 },
+  },
+  {
+    name: 'pre-deposit',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const topUp = await openByAddress(page, '/pages/my/setUp/topUp')
+      await topUp.getByPlaceholder('请输入要预存的金额').fill('200')
+      return topUp.getByRole('button', { name: '立即预存' })
+    },
+    operations: [{ label: 'pre-deposit', method: 'POST', path: '/tessora_user/user/Finance/rechargeCommit' }],
+  },
+  {
     name: 'transaction password',
     leaves: true,
     mobile: NEW_BUYER,
@@ -518,12 +566,11 @@ for (const row of ROWS) {
   test(`ten taps: ${row.name}`, async ({ page, request, mallServer }) => {
     const watch = watchPage(page)
     const run: Run = { page, request, mallServer, watch }
-    const res = await request.post(`${mallServer}/__test__/login`, { data: { mobile: row.mobile } })
-    const token = ((await res.json()) as { token: string }).token
+    const token = await loginToken(request, mallServer, row.mobile)
     if (row.prepare) await row.prepare(run, token)
     await landSignedIn(page, request, mallServer, row.mobile)
     let control = await row.reach(run)
-    await settle(page, watch)
+    await settle(watch)
     const before = row.holds && (await holdings(run, token))
     const since = (await serverLog(request, mallServer)).at(-1)?.seq ?? 0
 
@@ -539,7 +586,7 @@ for (const row of ROWS) {
       return row.operations.every((op) => log.some((entry) => matches(entry, op)))
     }
     await expect.poll(arrived, { message: 'each step reached the server' }).toBe(true)
-    await settle(page, watch)
+    await settle(watch)
     await clearFaults(request, mallServer)
 
     const log = await serverLog(request, mallServer, since)

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from '../e2e/fixtures'
-import { liveFrame, openByAddress } from '../e2e/helpers'
+import { callMall, keypad, keypadKey, liveFrame, openByAddress, skuSheet, storedToken, unpaidOrder, type OrderLine } from '../e2e/helpers'
 import { settle, type PageWatch } from './support'
 
 // What the suites that buy and pay share: the buyer, the roads to a
@@ -28,41 +28,35 @@ export interface Holdings {
   charges: number
 }
 
-export const keypad = (page: Page) => page.locator('[data-page-route]:not([aria-hidden]) .van-popup.jy-password:visible')
-export const key = (page: Page, digit: string) => keypad(page).locator('.van-key', { hasText: new RegExp(`^${digit}$`) })
-
 /** Five digits key by key; answers the sixth key. */
 export async function typeFiveDigits({ page }: Run): Promise<Locator> {
   await expect(keypad(page).locator('.jy-password__title')).toHaveText('交易密码')
-  for (const digit of TP.slice(0, -1)) await key(page, digit).tap()
-  return key(page, TP.slice(-1))
+  for (const digit of TP.slice(0, -1)) await keypadKey(page, digit).tap()
+  return keypadKey(page, TP.slice(-1))
 }
 
 export async function holdings({ request, mallServer }: Run, token: string): Promise<Holdings> {
-  const counts = (await call(request, mallServer, token, 'GET', '/tessora_order/p/myOrder/order_count')) as { unPay: number; payed: number }
-  const ledger = (await call(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getAssetRecord?type=0&pageSize=1000')) as {
-    list: Array<{ inorout: number }>
-  }
+  const counts = await callMall<{ unPay: number; payed: number }>(request, mallServer, token, 'GET', '/tessora_order/p/myOrder/order_count')
+  const ledger = await callMall<{ list: Array<{ inorout: number }> }>(
+    request,
+    mallServer,
+    token,
+    'GET',
+    '/tessora_user/user/Finance/getAssetRecord?type=0&pageSize=100',
+  )
   return { unpaid: counts.unPay, paid: counts.payed, charges: ledger.list.filter((row) => row.inorout === 2).length }
-}
-
-export async function call(request: APIRequestContext, mallServer: string, token: string, method: string, path: string, body?: unknown) {
-  const res = await request.fetch(mallServer + path, { method, headers: { Authorization: token, 'Content-Type': 'application/json' }, data: body })
-  const reply = (await res.json()) as { code: string; msg: string; data: unknown }
-  expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
-  return reply.data
 }
 
 /** The buyer without an inviter gets one, so a checkout goes straight to the order. */
 export const bindInviter = ({ request, mallServer }: Run, token: string) =>
-  call(request, mallServer, token, 'POST', '/tessora_user/a/user/binding/parent?inviteCode=QV10002').then(() => undefined)
+  callMall(request, mallServer, token, 'POST', '/tessora_user/a/user/binding/parent?inviteCode=QV10002').then(() => undefined)
 
 /** Opens a product and buys its first SKU at once; answers the confirmation page. */
 export async function buyAtOnce(run: Run, query: string, confirm: string, page = PRODUCT): Promise<Locator> {
   const product = await openByAddress(run.page, `${page}?${query}`)
   await expect(product.locator('.product__name')).not.toBeEmpty()
   await product.locator('.product__action--buy').click()
-  const sheet = run.page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
+  const sheet = skuSheet(run.page)
   await sheet.locator('.send-skus__chip').first().click()
   await sheet.getByRole('button', { name: '立即购买' }).click()
   return liveFrame(run.page, confirm)
@@ -72,24 +66,36 @@ export async function buyAtOnce(run: Run, query: string, confirm: string, page =
 export async function payControl(run: Run, frame: Locator, freight?: string): Promise<Locator> {
   if (freight) await expect(frame.locator('.confirm__freight')).toHaveText(freight)
   else await expect(frame.locator('.confirm__line')).toHaveCount(1)
-  await settle(run.page, run.watch)
+  await settle(run.watch)
   return frame.locator('.confirm__pay')
 }
 
 // Order lines made on the server, to be paid at the cashier.
-export const NUTS = { spuId: '1005', skuId: 10051, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' }
-export const PHONE = { spuId: '1002', skuId: 10021, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10021' }
+export const NUTS: OrderLine = { spuId: '1005', skuId: 10051, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' }
+export const PHONE: OrderLine = { spuId: '1002', skuId: 10021, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10021' }
 
 /** Makes an order of the line and opens its cashier with the choice made; answers its pay button. */
-export async function openCashier({ page, request, mallServer, watch }: Run, line: typeof NUTS, choice: { balance?: boolean; wechat?: boolean }) {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('fanStorToken') ?? '""') as string)
-  await call(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', { shopCartItem: line, dvyType: 3, addrId: 501, remark: '' })
-  const orderId = String(await call(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
+export async function openCashier({ page, request, mallServer, watch }: Run, line: OrderLine, choice: { balance?: boolean; wechat?: boolean }) {
+  const orderId = await unpaidOrder(request, mallServer, await storedToken(page), line)
   const cashier = await openByAddress(page, `/pages/product/pay?orderId=${orderId}`)
   await expect(cashier.locator('.pay__fee')).toBeVisible()
   await expect(cashier.locator('.pay__balance')).toBeVisible()
-  await settle(page, watch)
+  await settle(watch)
   if (choice.balance) await cashier.locator('.pay__check').click()
   if (choice.wechat) await cashier.locator('.pay__row--wechat').click()
   return cashier.getByRole('button', { name: '立即支付' })
+}
+
+export const WITHDRAW = '/pages/my/setUp/withdraw'
+
+/** Opens the withdrawal page, picks the buyer's first card from the card list and types the amount. */
+export async function readyWithdrawal({ page, watch }: Run, amount = '150'): Promise<Locator> {
+  const withdraw = await openByAddress(page, WITHDRAW)
+  await expect(withdraw.locator('.wallet-form__can')).toHaveText('可提现余额: ￥520.00')
+  await withdraw.locator('.card-pick-row').click()
+  await liveFrame(page, '/pages/my/card/card').locator('.cards__card[data-card="701"]').click()
+  await expect(withdraw.locator('.card-pick-row__name')).toHaveText('招商银行')
+  await withdraw.getByPlaceholder('请输入要提现的金额').fill(amount)
+  await settle(watch)
+  return withdraw.getByRole('button', { name: '确认提现' })
 }

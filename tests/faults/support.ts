@@ -1,7 +1,9 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, TestInfo } from '@playwright/test'
 import type { FaultSpec } from '../../fake-server/testArea'
 import { expect } from '../e2e/fixtures'
+import { frame, HOME } from '../e2e/helpers'
 import { SERVER_URL } from '../e2e/settings'
+import { HOME_SHOWS } from './pages'
 
 // What the reliability suites share: the faults a server or network can
 // throw at a page, watching a page for what must never happen, and the
@@ -68,6 +70,11 @@ export interface PageWatch {
   pending(): number
   /** Time of the last mall request that started or ended. */
   lastActivity(): number
+  /**
+   * Resolves once no mall request is open and none has started or ended for
+   * `quietMs`, counted from `since` at the earliest; at the latest after `maxMs`.
+   */
+  idle(quietMs: number, maxMs: number, since?: number): Promise<void>
 }
 
 /** Starts watching a page before it is opened. */
@@ -76,9 +83,11 @@ export function watchPage(page: Page): PageWatch {
   const outside: string[] = []
   const dialogs: string[] = []
   const inFlight = new Set<unknown>()
+  const onActivity = new Set<() => void>()
   let last = Date.now()
   const touch = () => {
     last = Date.now()
+    for (const listener of onActivity) listener()
   }
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
   page.on('console', (message) => {
@@ -100,17 +109,38 @@ export function watchPage(page: Page): PageWatch {
   }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  return { errors, outside, dialogs, pending: () => inFlight.size, lastActivity: () => last }
+  const idle = (quietMs: number, maxMs: number, since = 0) =>
+    new Promise<void>((resolve) => {
+      let quiet: ReturnType<typeof setTimeout> | undefined
+      const finish = () => {
+        clearTimeout(quiet)
+        clearTimeout(deadline)
+        onActivity.delete(rearm)
+        resolve()
+      }
+      // Every request that starts or ends starts the quiet spell again.
+      const rearm = () => {
+        clearTimeout(quiet)
+        if (inFlight.size === 0) quiet = setTimeout(finish, Math.max(0, quietMs - (Date.now() - Math.max(last, since))))
+      }
+      const deadline = setTimeout(finish, maxMs)
+      onActivity.add(rearm)
+      rearm()
+    })
+  return { errors, outside, dialogs, pending: () => inFlight.size, lastActivity: () => last, idle }
 }
 
 /** Waits until no mall request has been open or started for `quietMs`, at most `maxMs`. */
-export async function settle(page: Page, watch: PageWatch, { quietMs = 600, maxMs = 10_000 } = {}): Promise<void> {
-  const start = Date.now()
-  while (Date.now() - start < maxMs) {
-    if (watch.pending() === 0 && Date.now() - watch.lastActivity() >= quietMs) return
-    await page.waitForTimeout(100)
-  }
+export function settle(watch: PageWatch, { quietMs = 600, maxMs = 10_000 } = {}): Promise<void> {
+  return watch.idle(quietMs, maxMs)
 }
+
+/**
+ * How long after a reply a request it leads to may still start. A page that has
+ * drawn its own content or failure state asks for nothing later than this: its
+ * further requests follow replies, none waits on a timer.
+ */
+export const FOLLOW_UP_MS = 250
 
 /**
  * Every control that says "still loading": the loading toast, masked or not,
@@ -138,14 +168,16 @@ export async function loadingLeftUp(page: Page, maxMs = LOADING_GRACE_MS): Promi
 }
 
 /**
- * Waits for the page to come to rest: no mall request open or started for a
- * while and no loading control up. Requests a timer starts after the first
- * quiet spell are waited for too.
+ * Waits for the page to come to rest: no mall request open or started for
+ * `quietMs` and no loading control up. The quiet spell counts from the call at
+ * the earliest, so a page just opened has that long to ask for its data.
+ * Requests a timer starts after the first quiet spell are waited for too.
  */
-export async function comeToRest(page: Page, watch: PageWatch): Promise<string[]> {
+export async function comeToRest(page: Page, watch: PageWatch, quietMs = 600): Promise<string[]> {
+  const since = Date.now()
   let shown: string[] = []
   for (let round = 0; round < 3; round++) {
-    await settle(page, watch)
+    await watch.idle(quietMs, 10_000, since)
     const quietSince = watch.lastActivity()
     shown = await loadingLeftUp(page)
     if (watch.pending() === 0 && watch.lastActivity() === quietSince) break
@@ -192,4 +224,13 @@ export async function notDrawn(frame: Locator, shows: readonly string[], maxMs =
  */
 export function figure(info: TestInfo, name: string, value: number): void {
   info.annotations.push({ type: 'figure', description: JSON.stringify({ name, value }) })
+}
+
+/**
+ * The home tab has drawn its content and its loads are over, so a fault set now
+ * meets only the page opened from it.
+ */
+export async function homeAtRest(page: Page, watch: PageWatch): Promise<void> {
+  await notDrawn(page.locator(frame(HOME)), HOME_SHOWS, 10_000)
+  await watch.idle(FOLLOW_UP_MS, 10_000)
 }

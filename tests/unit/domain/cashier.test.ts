@@ -68,9 +68,12 @@ describe('the balance', () => {
     expect(spendable(wallet as { canBalance?: Yuan; rechargeBalance?: Yuan } | null)).toBe(expected)
   })
 
-  it('compares fen against yuan without float error', () => {
-    expect(balanceCovers(fen(30), yuan(0.1 + 0.2))).toBe(true)
-    expect(balanceCovers(fen(31), spendable({ canBalance: 0.1 as Yuan, rechargeBalance: 0.2 as Yuan }))).toBe(false)
+  // In plain floats 0.7 + 0.1 is 0.7999999999999999, short of 80 fen.
+  it.each([
+    [80, true],
+    [81, false],
+  ])('compares %d fen against a balance of 0.7 + 0.1 yuan without float error: covered %s', (totalFee, covered) => {
+    expect(balanceCovers(fen(totalFee), spendable({ canBalance: 0.7 as Yuan, rechargeBalance: 0.1 as Yuan }))).toBe(covered)
   })
 })
 

@@ -3,10 +3,10 @@ import {
   checkLoginPasswordForm,
   checkTradePasswordForm,
   digitsOnly,
-  hasTradePassword,
   tradePasswordBody,
   type TradePasswordForm,
 } from '@/domain/passwordForms'
+import { hasTradePassword } from '@/domain/userFlags'
 
 describe('login-password checks', () => {
   it.each([

@@ -5,7 +5,17 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PageHost from '@/runtime/PageHost.vue'
 import { buildUrl, createRuntime, findRoute, onLoad, setRuntime, type PageQuery, type QueryInput, type Runtime } from '@/runtime'
 import type { RouteRow } from '@/runtime/routes'
-import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse, type StorageService } from '@/platform'
+import {
+  installPlatform,
+  memoryStorage,
+  type HttpRequest,
+  type HttpResponse,
+  type LinksService,
+  type Platform,
+  type PromptService,
+  type StorageService,
+} from '@/platform'
+import { useAppStore, type AppStore } from '@/store'
 import { config } from '@/config'
 
 // One real page on the real page host and runtime. Every other route of the
@@ -37,8 +47,15 @@ export interface MountOptions {
   server?: FakeServer
   /** Other real pages, by route path. */
   pages?: Record<string, Component>
-  /** How the page comes up: pushed over the launch page (the default), or as a tab. */
-  open?: 'navigateTo' | 'switchTab'
+  /**
+   * How the page comes up: pushed over the launch page (the default), as a tab,
+   * by a relaunch, or as the launch page itself (its navigations noted from the start).
+   */
+  open?: 'navigateTo' | 'switchTab' | 'reLaunch' | 'launch'
+  /** Runs with the app store before the page opens. */
+  before?: (store: AppStore) => void
+  /** Device services in place of the fakes. */
+  platform?: Partial<Platform>
 }
 
 const OK = { code: '00000', msg: '', data: null }
@@ -77,21 +94,22 @@ export async function mountPage(path: string, component: Component, options: Mou
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
   const server = options.server ?? (() => OK)
 
+  // Mocks, so a test can read how they were called or change an answer.
+  const prompt = {
+    toast: vi.fn<PromptService['toast']>(({ title }) => void toasts.push(title)),
+    showModal: vi.fn<PromptService['showModal']>(async () => ({ confirm: false, cancel: true })),
+    showLoading: vi.fn<PromptService['showLoading']>(),
+    hideLoading: vi.fn<PromptService['hideLoading']>(),
+  }
+  const openURL = vi.fn<LinksService['openURL']>((url) => {
+    opened.push(url)
+    return true
+  })
+
   const restore = installPlatform({
     storage,
-    prompt: {
-      toast: ({ title }) => void toasts.push(title),
-      showModal: async () => ({ confirm: false, cancel: true }),
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
-    },
-    links: {
-      share: async () => 'unavailable',
-      openURL: (url) => {
-        opened.push(url)
-        return true
-      },
-    },
+    prompt,
+    links: { share: async () => 'unavailable', openURL },
     http: {
       async request(req): Promise<HttpResponse> {
         const sent: SentRequest = { method: req.method, path: pathOf(req.url), data: req.data }
@@ -102,6 +120,7 @@ export async function mountPage(path: string, component: Component, options: Mou
       uploadFile: () => Promise.reject(new Error('no uploads here')),
       downloadFile: () => Promise.reject(new Error('no downloads here')),
     },
+    ...options.platform,
   })
 
   const components = new Map<string, Component>(Object.entries(options.pages ?? {}))
@@ -135,45 +154,64 @@ export async function mountPage(path: string, component: Component, options: Mou
     setRuntime(null)
     restore()
   })
-  await runtime.start('/pages/index/index').ready
-  await runtime[options.open ?? 'navigateTo'](buildUrl(path, options.query))
-  await flushPromises()
-  // Chunks the page asked for on its way up (the sanitiser of its rich text …).
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  const store = useAppStore()
+  options.before?.(store)
 
   // Noted from here on: what the page asks for, not how the test opened it.
-  for (const kind of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const) {
-    const real = runtime[kind] as (arg?: string | number) => Promise<void>
-    Object.assign(runtime, {
-      [kind]: (arg?: string | number) => {
-        navigations.push({ kind, url: String(arg ?? '') })
-        return real(arg)
-      },
-    })
+  const noteNavigations = () => {
+    for (const kind of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const) {
+      const real = runtime[kind] as (arg?: string | number) => Promise<void>
+      Object.assign(runtime, {
+        [kind]: (arg?: string | number) => {
+          navigations.push({ kind, url: String(arg ?? '') })
+          return real(arg)
+        },
+      })
+    }
+  }
+  const open = options.open ?? 'navigateTo'
+  const url = buildUrl(path, options.query)
+  if (open === 'launch') {
+    noteNavigations()
+    await runtime.start(url).ready
+  } else {
+    await runtime.start('/pages/index/index').ready
+    await runtime[open](url)
+    await settle()
+    noteNavigations()
+  }
+
+  /** Lets replies, hooks, lazy imports and navigations that are under way finish. */
+  async function settle(): Promise<void> {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await runtime.idle()
+    await flushPromises()
   }
 
   /** The page on top of the stack. */
   const page = (): DOMWrapper<Element> => wrapper.find('.page-frame--active')
-  async function settle(): Promise<void> {
-    await flushPromises()
-    await runtime.idle()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-  }
+  /** The frame of a page of the stack, shown or not. */
+  const frame = (route: string): DOMWrapper<Element> => wrapper.find(`[data-page-route="${route}"]`)
   return {
     wrapper,
     runtime,
     pinia,
+    store,
     storage,
     navigations,
     requests,
     toasts,
     opened,
     loads,
+    prompt,
+    openURL,
     page,
+    frame,
     stack: () => runtime.currentPages().map((e) => e.route.path),
-    /** Lets replies, hooks and navigations that are under way finish. */
+    /** Whether the loading indicator is up: it was shown after it was last hidden. */
+    loading: () => (prompt.showLoading.mock.invocationCallOrder.at(-1) ?? 0) > (prompt.hideLoading.mock.invocationCallOrder.at(-1) ?? 0),
     settle,
     /** Scrolls the top page away from its bottom and back, which the runtime reports as one bottom reach. */
     async reachBottom(): Promise<void> {

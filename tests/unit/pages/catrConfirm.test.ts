@@ -1,12 +1,14 @@
 import { expect, it } from 'vitest'
 import cupLists from '@/components/cupLists/cupLists.vue'
 import CatrConfirm from '@/pages/product/catrConfirm.vue'
+import { refusedOrderTests } from '../helpers/confirmPages'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/catrConfirm'
 const POSTAGE = '/tessora_order/p/myOrder/queryPostage'
 const USER = '/tessora_user/a/user/ma/user_detail_info'
 const CONFIRM = '/tessora_order/a/order/confirm'
+const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 const line = (spuId: number, isChecked: number, more: Record<string, unknown> = {}) => ({
@@ -27,7 +29,7 @@ async function open(replies: Record<string, () => unknown> = {}, activityId: unk
     [POSTAGE]: () => ok(0),
     // No transaction password: the cart checkout does not ask for one.
     [USER]: () => ok({ userId: 10002, isTp: 0, parentId: 10001, tp: '' }),
-    '/tessora_order/a/order/submit': () => ok('101,102'),
+    [SUBMIT]: () => ok('101,102'),
     '/tessora_order/p/myOrder/search_order': () => ok({ list: [] }),
   }
   const page = await mountPage(PAGE, CatrConfirm, {
@@ -75,3 +77,5 @@ it('does nothing until the user record has arrived', async () => {
   expect(page.toasts).toEqual([])
   expect(page.requests.some((r) => r.path === CONFIRM)).toBe(false)
 })
+
+refusedOrderTests({ open, confirm: CONFIRM, submit: SUBMIT })

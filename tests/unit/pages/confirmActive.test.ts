@@ -1,10 +1,12 @@
 import { expect, it } from 'vitest'
 import cupLists from '@/components/cupLists/cupLists.vue'
 import ConfirmActive from '@/pages/product/confirmActive.vue'
+import { refusedOrderTests } from '../helpers/confirmPages'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/confirmActive'
 const CONFIRM = '/tessora_order/a/order/confirm'
+const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 const replies: Record<string, unknown> = {
@@ -12,15 +14,15 @@ const replies: Record<string, unknown> = {
   '/tessora_user/user_addr/list': ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
   '/tessora_order/p/myOrder/queryPostage': ok(10),
   '/tessora_user/a/user/ma/user_detail_info': ok({ userId: 10001, isTp: 1, parentId: 10002, tp: 'x' }),
-  '/tessora_order/a/order/submit': ok('101'),
+  [SUBMIT]: ok('101'),
   '/tessora_order/p/myOrder/search_order': ok({ list: [] }),
 }
 
-async function open() {
+async function open(changed: Record<string, () => unknown> = {}) {
   const page = await mountPage(PAGE, ConfirmActive, {
     query: { price: 0, spuId: 1001, skuId: 20011, count: 1, shopId: 4, supplierType: 1, supplierSkuId: 'SUP-1', resaleOrderId: 0, activityId: 7 },
     stored: { skuData: { skuId: 20011, attrs: '大盒', priceFee: 10000 } },
-    server: (r: SentRequest) => replies[r.path] ?? ok(),
+    server: (r: SentRequest) => changed[r.path]?.() ?? replies[r.path] ?? ok(),
   })
   await page.settle()
   return page
@@ -60,3 +62,5 @@ it('names the activity in the line and again at the top, with the coupon alone',
   })
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=101')
 })
+
+refusedOrderTests({ open, confirm: CONFIRM, submit: SUBMIT })

@@ -1,11 +1,14 @@
 import { expect, it } from 'vitest'
 import toPaysVue from '@/components/toPaysVue/toPaysVue.vue'
 import ConfirmShop from '@/pages/product/confirmShop.vue'
+import { refusedOrderTests } from '../helpers/confirmPages'
 import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const PAGE = '/pages/product/confirmShop'
 const ADDRESSES = '/tessora_user/user_addr/list'
 const PROD = '/tessora_product/ua/spu/prod_info'
+const CONFIRM = '/tessora_order/a/shopOrder/shopConfirm'
+const SUBMIT = '/tessora_order/a/shopOrder/shopSubmit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 async function open(replies: Record<string, () => unknown> = {}) {
@@ -15,7 +18,7 @@ async function open(replies: Record<string, () => unknown> = {}) {
     // The freight never comes: the store order does not wait for it.
     '/tessora_order/p/myOrder/queryPostage': () => new Promise(() => undefined),
     '/tessora_user/a/user/ma/user_detail_info': () => ok({ userId: 10001, isTp: 1, parentId: '', tp: 'x' }),
-    '/tessora_order/a/shopOrder/shopSubmit': () => ok('301'),
+    [SUBMIT]: () => ok('301'),
     '/tessora_order/p/myOrder/search_order': () => ok({ list: [] }),
   }
   const page = await mountPage(PAGE, ConfirmShop, {
@@ -36,7 +39,7 @@ it('loads the addresses before the product, and orders before the freight withou
   expect(page.page().find('.confirm__total').text()).toBe('¥30.00')
   await page.page().find('.confirm__pay').trigger('click')
   await page.settle()
-  expect(page.requests.find((r) => r.path === '/tessora_order/a/shopOrder/shopConfirm')?.data).toStrictEqual({
+  expect(page.requests.find((r) => r.path === CONFIRM)?.data).toStrictEqual({
     shopCartItem: { spuId: '1001', skuId: 20011, count: '2', shopId: 201, supplierType: '1', supplierSkuId: 'SUP-1' },
     dvyType: 3,
     addrId: 501,
@@ -57,3 +60,5 @@ it('shows the picked pay method and keeps it out of the order', async () => {
   await page.settle()
   expect(page.navigations.at(-1)?.url).toBe('/pages/product/pay?orderId=301')
 })
+
+refusedOrderTests({ open, confirm: CONFIRM, submit: SUBMIT })

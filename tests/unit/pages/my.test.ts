@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component, type SetupContext } from 'vue'
-import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse, type StorageService } from '@/platform'
-import { createRuntime, findRoute, onLoad, setRuntime, type PageQuery, type Runtime } from '@/runtime'
-import type { RouteRow } from '@/runtime/routes'
-import PageHost from '@/runtime/PageHost.vue'
-import { useAppStore } from '@/store'
+import type { SetupContext } from 'vue'
+import type { AppStore } from '@/store'
 import MyPage from '@/pages/my/my.vue'
+import { mountPage } from '../helpers/mountPage'
 
 // The QR image names its text, so the test can read the link it was made from.
 vi.mock('@/domain/posterDraw', () => ({ makeQrImage: vi.fn(async (text: string) => `data:qr,${text}`) }))
@@ -40,96 +35,49 @@ const SHOP = '/tessora_multishop/my_shop_detail'
 const ok = (data: unknown) => ({ code: '00000', msg: '', data })
 
 let answers: Record<string, () => unknown>
-let asked: string[]
-let storage: StorageService
-let copied: string[]
-let toasts: string[]
-let restore: () => void
 
 beforeEach(() => {
   invite.opened.length = 0
-  asked = []
-  copied = []
-  toasts = []
-  storage = memoryStorage()
   answers = {
     [USER_INFO]: () => ok({ userId: 7, nickName: '小橙', pic: '', inviteCode: 'AB12', userLevel: 3, teamLevel: 2, isShop: 0, tp: '123456' }),
     [COUNTS]: () => ok({ unPay: 2, payed: 0, consignment: 0, success: 1 }),
     [SHOP]: () => ok({ shopId: 88 }),
   }
-  restore = installPlatform({
-    storage,
-    prompt: {
-      toast: vi.fn((o: { title: string }) => void toasts.push(o.title)),
-      showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-    },
-    clipboard: {
-      setClipboardData: vi.fn(async (text: string) => void copied.push(text)),
-      getClipboardData: vi.fn(async () => ''),
-    },
-    http: {
-      request: (req: HttpRequest) => {
-        const path = new URL(req.url).pathname
-        asked.push(path)
-        return Promise.resolve({ statusCode: 200, header: {}, data: answers[path]?.() ?? ok(null) } as HttpResponse)
-      },
-      uploadFile: vi.fn(),
-      downloadFile: vi.fn(),
-    },
-  })
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  setRuntime(null)
-  restore()
-  document.body.innerHTML = ''
 })
 
-function stub(path: string, loads: { path: string; query: PageQuery }[]): Component {
-  return defineComponent({
-    name: `stub-${path}`,
-    setup() {
-      onLoad((query) => loads.push({ path, query }))
-      return () => h('div', { class: 'stub-page' })
+/** Opens the my tab by a relaunch, as the purchase road does, with the given query. */
+async function openMy(query: Record<string, string> = {}, before?: (store: AppStore) => void) {
+  const copied: string[] = []
+  const app = await mountPage(MY, MyPage, {
+    open: 'reLaunch',
+    query,
+    before,
+    server: ({ path }) => answers[path]?.() ?? ok(null),
+    platform: {
+      clipboard: {
+        setClipboardData: vi.fn(async (text: string) => void copied.push(text)),
+        getClipboardData: vi.fn(async () => ''),
+      },
     },
   })
-}
-
-/** Opens the my tab by a relaunch, as the purchase road does, with the given query. */
-async function openMy(query = '', before?: (store: ReturnType<typeof useAppStore>) => void) {
-  const loads: { path: string; query: PageQuery }[] = []
-  const rows = new Map<string, RouteRow>()
-  const route = (path: string): RouteRow | undefined => {
-    const row = findRoute(path)
-    if (!row) return undefined
-    if (!rows.has(path)) rows.set(path, { ...row, load: async () => (path === MY ? MyPage : stub(path, loads)) })
-    return rows.get(path)
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const runtime: Runtime = createRuntime({ findRoute: route })
-  setRuntime(runtime)
-  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { plugins: [pinia] } })
-  await runtime.start('/pages/index/index').ready
-  const store = useAppStore()
-  before?.(store)
-  await runtime.reLaunch(MY + query)
-  const settle = async () => {
-    await flushPromises()
-    await runtime.idle()
-    await flushPromises()
-  }
-  await settle()
-  const my = () => wrapper.find(`[data-page-route="${MY}"]`)
+  const my = () => app.frame(MY)
   const entry = (label: string) => {
     const found = my().findAll('.my__entry').find((w) => w.text() === label)
     if (!found) throw new Error(`no entry ${label}`)
     return found
   }
-  return { runtime, store, loads, settle, my, entry, menu: () => my().findAll('.my__entry-label').map((w) => w.text()) }
+  return {
+    ...app,
+    copied,
+    asked: () => app.requests.map((r) => r.path),
+    my,
+    entry,
+    menu: () => my().findAll('.my__entry-label').map((w) => w.text()),
+  }
 }
 
 describe('the my tab', () => {
@@ -141,7 +89,7 @@ describe('the my tab', () => {
     expect(m.my().find('.my__level').text()).toBe('Lv.3')
     expect(m.my().find('.my__team').text()).toBe('G2')
     expect(m.my().findAll('.my__shortcut').map((w) => w.text())).toEqual(['待付款2', '待收发货', '待评价', '退款/售后1'])
-    expect(storage.get('USERDATA')).toMatchObject({ nickName: '小橙', tp: '1' })
+    expect(m.storage.get('USERDATA')).toMatchObject({ nickName: '小橙', tp: '1' })
     expect(m.menu()).not.toContain('支付二维码')
     expect(m.menu()).not.toContain('联系我们')
   })
@@ -168,16 +116,16 @@ describe('the my tab', () => {
     await m.runtime.switchTab('/pages/home/home')
     await m.runtime.switchTab(MY)
     await m.settle()
-    expect(asked.filter((p) => p === COUNTS)).toHaveLength(2)
+    expect(m.asked().filter((p) => p === COUNTS)).toHaveLength(2)
     expect(m.my().findAll('.my__count').map((w) => w.text())).toEqual(['2', '1'])
   })
 })
 
 describe('toOrders', () => {
-  it.each<[string, boolean]>([
-    ['?toOrders=1', true],
-    ['', false],
-  ])('with %j opens the order list 500 ms after load: %s', async (query, opens) => {
+  it.each<[Record<string, string>, string, boolean]>([
+    [{ toOrders: '1' }, '?toOrders=1', true],
+    [{}, '', false],
+  ])('with %j opens the order list 500 ms after load: %s', async (query, search, opens) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const m = await openMy(query)
     vi.advanceTimersByTime(499)
@@ -185,13 +133,13 @@ describe('toOrders', () => {
     expect(m.runtime.top()?.route.path).toBe(MY)
     vi.advanceTimersByTime(1)
     await m.settle()
-    expect(m.runtime.top()?.url).toBe(opens ? '/pages/order/order' : MY + query)
+    expect(m.runtime.top()?.url).toBe(opens ? '/pages/order/order' : MY + search)
   })
 })
 
 describe('the contact popup', () => {
   it('shows "联系我们" only with a phone, and copies the number', async () => {
-    const m = await openMy('', (store) => store.SET_TYPEAPP({ ...store.typeApp, phone: '400-800-1234' }))
+    const m = await openMy({}, (store) => store.SET_TYPEAPP({ ...store.typeApp, phone: '400-800-1234' }))
     await m.entry('联系我们').trigger('click')
     await m.settle()
     const popup = m.my().find('.my__contact')
@@ -199,16 +147,16 @@ describe('the contact popup', () => {
     expect(popup.find('.my__phone').text()).toBe('400-800-1234')
     await popup.find('.my__copy').trigger('click')
     await m.settle()
-    expect(copied).toEqual(['400-800-1234'])
-    expect(toasts).toContain('复制成功')
+    expect(m.copied).toEqual(['400-800-1234'])
+    expect(m.toasts).toContain('复制成功')
   })
 })
 
 describe('a store owner', () => {
   it.each([[1], ['1']])('with isShop %j sees the payment QR code of the encoded store link', async (isShop) => {
     answers[USER_INFO] = () => ok({ nickName: '店主', pic: 'https://img.example/a.png', inviteCode: 'A&B', userLevel: 1, isShop })
-    const m = await openMy('', (store) => store.SET_APP_INVITE('https://h5.example'))
-    expect(asked).toContain(SHOP)
+    const m = await openMy({}, (store) => store.SET_APP_INVITE('https://h5.example'))
+    expect(m.asked()).toContain(SHOP)
     expect(m.my().find('.my__avatar').attributes('src')).toBe('https://img.example/a.png')
     await m.entry('支付二维码').trigger('click')
     await m.settle()
@@ -239,7 +187,7 @@ describe('the invite poster', () => {
     ['an empty open', { open: '' }, false],
   ])('a tab parameter with %s: opened after 1000 ms and cleared first: %s', async (_name, params, opens) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const m = await openMy('', (store) => store.SET_TABBAR_PARAMS({ path: MY, params }))
+    const m = await openMy({}, (store) => store.SET_TABBAR_PARAMS({ path: MY, params }))
     vi.advanceTimersByTime(999)
     await m.settle()
     expect(invite.opened).toEqual([])

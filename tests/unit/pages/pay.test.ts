@@ -304,6 +304,48 @@ describe('handing over to WeChat or Alipay', () => {
     expect(f.app.opened).toEqual([`https://127.0.0.1:8787/p?x=1&cq=${query}`])
   })
 
+  it.each<[string, Setup, boolean]>([
+    ['the balance covers the amount but is not ticked', { wallet: { id: 1, canBalance: 100, rechargeBalance: 0 } }, false],
+    ['the box is ticked with a spendable balance of 0', { wallet: { id: 1, canBalance: 0, rechargeBalance: 0 } }, true],
+  ])('pays wholly in WeChat when %s: the link opens with the payment query, no keypad and no balance share', async (_name, setup, ticked) => {
+    const f = await open({ totalFee: 5000, ...setup })
+    if (ticked) await f.tick()
+    await f.choose('微信支付')
+    await f.submit()
+    expect(f.sent('wechat')).toEqual([{ path: '/pages/index/index' }])
+    expect(f.app.opened).toEqual([`weixin://dl/business/?t=abc&cq=${query}`])
+    expect(f.openPads()).toHaveLength(0)
+    expect(f.sent('union')).toEqual([])
+    expect(f.sent('paid')).toEqual([])
+  })
+
+  it.each([
+    ['wholly outside', false],
+    ['combined', true],
+  ])('ends the WeChat road %s when the link is refused: nothing opens and no keypad', async (_name, combined) => {
+    const f = await open({ totalFee: 5000, handlers: { wechat: () => ({ code: 'B00001', msg: '微信支付维护中', data: null }) } })
+    if (combined) await f.tick()
+    await f.choose('微信支付')
+    await f.submit()
+    expect(f.app.opened).toEqual([])
+    expect(f.openPads()).toHaveLength(0)
+    expect(f.app.toasts).toEqual(['微信支付维护中'])
+    expect(f.app.loading()).toBe(false)
+  })
+
+  it('says so when WeChat cannot be opened, and a later tap asks for the link again', async () => {
+    const f = await open({ totalFee: 5000 })
+    f.app.openURL.mockReturnValueOnce(false)
+    await f.choose('微信支付')
+    await f.submit()
+    expect(f.app.toasts).toEqual(['打开微信失败'])
+    await f.submit()
+    expect(f.sent('wechat')).toHaveLength(2)
+    const link = `weixin://dl/business/?t=abc&cq=${query}`
+    expect(f.app.openURL.mock.calls).toEqual([[link], [link]])
+    expect(f.app.toasts).toEqual(['打开微信失败'])
+  })
+
   it('takes the Alipay road when both rows are hidden', async () => {
     const f = await open({ totalFee: 5000 })
     const store = useAppStore(f.app.pinia)

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { BassImg, type Review } from '@/api'
 import Rates from '@/pages/rates/rates.vue'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
@@ -30,21 +29,12 @@ async function open(pages: Record<number, Review[]>) {
 
 function ui(app: MountedPage) {
   const page = () => app.page()
-  const scroller = () => page().find('.page-frame__scroll').element as HTMLElement
   return {
     page,
     items: () => page().findAll('.rates__item'),
     nicknames: () => page().findAll('.rates__nickname').map((w) => w.text()),
     asked: () => app.requests.filter((r) => r.path === COMMENTS).map((r) => r.data),
-    async reachBottom(): Promise<void> {
-      for (const top of [0, 1000]) {
-        Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 1600 })
-        Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 600 })
-        Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: top })
-        scroller().dispatchEvent(new Event('scroll'))
-      }
-      await flushPromises()
-    },
+    reachBottom: app.reachBottom,
   }
 }
 

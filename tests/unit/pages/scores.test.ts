@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { ReviewableItem } from '@/api'
 import { STORAGE } from '@/constants'
 import Scores from '@/pages/order/scores.vue'
@@ -27,20 +26,11 @@ async function open(pages: Record<number, ReviewableItem[]>) {
 
 function ui(app: MountedPage) {
   const page = () => app.page()
-  const scroller = () => page().find('.page-frame__scroll').element as HTMLElement
   return {
     page,
     names: () => page().findAll('.scores__name').map((w) => w.text()),
     asked: () => app.requests.filter((r) => r.path === LIST).map((r) => (r.data as { pageNum: number }).pageNum),
-    async reachBottom(): Promise<void> {
-      for (const top of [0, 1000]) {
-        Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 1600 })
-        Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 600 })
-        Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: top })
-        scroller().dispatchEvent(new Event('scroll'))
-      }
-      await flushPromises()
-    },
+    reachBottom: app.reachBottom,
     async returnToIt(): Promise<void> {
       await app.runtime.navigateTo('/pages/order/addScores')
       await app.runtime.navigateBack()

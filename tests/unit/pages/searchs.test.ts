@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse } from '@/platform'
-import { buildUrl, createRuntime, findRoute, setRuntime, type Runtime } from '@/runtime'
-import type { RouteRow } from '@/runtime/routes'
-import PageHost from '@/runtime/PageHost.vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import SearchPage from '@/pages/searchs/searchs.vue'
+import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const SEARCH = '/pages/searchs/searchs'
-const PRODUCT = '/pages/product/product'
 
 interface Card {
   spuId: number
@@ -25,17 +21,14 @@ const card = (spuId: number, priceFee = 1990, marketPriceFee = 2990): Card => ({
   marketPriceFee,
 })
 
-/** The mall server seen through the platform's HTTP service; each request waits for the test's answer. */
+/** The mall server as the page sees it; each request waits for the test's answer. */
 function fakeServer() {
-  const open: { request: HttpRequest; answer: (res: HttpResponse) => void }[] = []
+  const open: { request: SentRequest; answer: (body: unknown) => void }[] = []
   const seen: { path: string; data: Record<string, unknown> }[] = []
-  const request = vi.fn(
-    (req: HttpRequest) =>
-      new Promise<HttpResponse>((resolve) => {
-        open.push({ request: req, answer: resolve })
-        seen.push({ path: new URL(req.url).pathname, data: req.data as Record<string, unknown> })
-      }),
-  )
+  function answer(request: SentRequest): Promise<unknown> {
+    seen.push({ path: request.path, data: request.data as Record<string, unknown> })
+    return new Promise((resolve) => open.push({ request, answer: resolve }))
+  }
   function take(index = 0) {
     const [call] = open.splice(index, 1)
     if (!call) throw new Error('no request is waiting')
@@ -43,69 +36,26 @@ function fakeServer() {
   }
   /** Answers the oldest waiting request with groups of cards. */
   async function reply(groups: Card[][], index = 0): Promise<void> {
-    const body = { code: '00000', msg: '', data: { list: groups.map((spus) => ({ spus })) } }
-    take(index).answer({ statusCode: 200, header: {}, data: body })
+    take(index).answer({ code: '00000', msg: '', data: { list: groups.map((spus) => ({ spus })) } })
     await flushPromises()
   }
   async function refuse(msg = '系统繁忙'): Promise<void> {
-    take().answer({ statusCode: 200, header: {}, data: { code: 'B00001', msg, data: null } })
+    take().answer({ code: 'B00001', msg, data: null })
     await flushPromises()
   }
-  return { request, open, seen, reply, refuse, last: () => seen[seen.length - 1] }
-}
-
-const blank = (name: string) => defineComponent({ name, setup: () => () => h('div', { class: name }) })
-
-function row(path: string, load: RouteRow['load']): RouteRow {
-  const real = findRoute(path) as RouteRow
-  return { ...real, load }
+  return { answer, open, seen, reply, refuse, last: () => seen[seen.length - 1] }
 }
 
 let server: ReturnType<typeof fakeServer>
-let restore: () => void
-const prompt = { toast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
 
 beforeEach(() => {
   server = fakeServer()
-  Object.values(prompt).forEach((fn) => fn.mockReset())
-  restore = installPlatform({
-    storage: memoryStorage(),
-    prompt,
-    http: { request: server.request, uploadFile: vi.fn(), downloadFile: vi.fn() },
-  })
-})
-
-afterEach(() => {
-  setRuntime(null)
-  restore()
-  document.body.innerHTML = ''
 })
 
 async function openSearch(query: Record<string, string> = {}) {
-  const table = new Map<string, RouteRow>([
-    ['/pages/index/index', row('/pages/index/index', async () => blank('entry'))],
-    [SEARCH, findRoute(SEARCH) as RouteRow],
-    [PRODUCT, row(PRODUCT, async () => blank('product'))],
-  ])
-  const runtime: Runtime = createRuntime({ findRoute: (path) => table.get(path) })
-  setRuntime(runtime)
-  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
-  await runtime.start('/pages/index/index').ready
-  await runtime.navigateTo(buildUrl(SEARCH, query))
-  await flushPromises()
-  const page = () => wrapper.find(`[data-page-route="${SEARCH}"]`)
+  const app = await mountPage(SEARCH, SearchPage, { query, server: server.answer })
+  const page = app.page
   const names = () => page().findAll('.goods-grid__name').map((w) => w.text())
-  const scroller = () => page().find('.page-frame__scroll').element as HTMLElement
-  /** Scrolls away from the bottom and back, which the runtime reports as one bottom reach. */
-  async function reachBottom(): Promise<void> {
-    for (const top of [0, 1000]) {
-      Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 1600 })
-      Object.defineProperty(scroller(), 'clientHeight', { configurable: true, value: 600 })
-      Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: top })
-      scroller().dispatchEvent(new Event('scroll'))
-    }
-    await flushPromises()
-  }
   async function search(text: string): Promise<void> {
     await page().find('.searchs__input').setValue(text)
     await page().find('.searchs__button').trigger('click')
@@ -113,7 +63,7 @@ async function openSearch(query: Record<string, string> = {}) {
   }
   const footer = () => page().find('.goods-grid__footer')
   const empty = () => page().find('.van-empty')
-  return { runtime, wrapper, page, names, reachBottom, search, footer, empty }
+  return { ...app, names, search, footer, empty }
 }
 
 describe('the service a search goes to', () => {
@@ -186,15 +136,15 @@ describe('the results', () => {
 
   it('shows the spinner in the footer while a next page loads, and the masked indicator', async () => {
     const s = await openSearch({ value: 'a' })
-    expect(prompt.showLoading).toHaveBeenCalledWith({ mask: true })
+    expect(s.prompt.showLoading).toHaveBeenCalledWith({ mask: true })
     await server.reply([[card(1)]])
-    expect(prompt.hideLoading).toHaveBeenCalledTimes(1)
+    expect(s.prompt.hideLoading).toHaveBeenCalledTimes(1)
     await s.reachBottom()
     expect(s.footer().find('.van-loading').exists()).toBe(true)
     expect(s.footer().text()).not.toContain('已经到底啦 ~')
     await server.reply([[card(2)]])
     expect(s.footer().find('.van-loading').exists()).toBe(false)
-    expect(prompt.hideLoading).toHaveBeenCalledTimes(2)
+    expect(s.prompt.hideLoading).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -225,7 +175,7 @@ describe('paging', () => {
     await s.reachBottom()
     await server.refuse()
     expect(s.names()).toEqual(['商品1'])
-    expect(prompt.hideLoading).toHaveBeenCalledTimes(2)
+    expect(s.prompt.hideLoading).toHaveBeenCalledTimes(2)
     await s.reachBottom()
     expect(server.last().data).toMatchObject({ pageNum: 3 })
   })
@@ -272,9 +222,9 @@ describe('a new keyword while a search is on its way', () => {
     const s = await openSearch({ value: 'a' })
     await s.search('b')
     await server.reply([[card(1)]])
-    expect(prompt.hideLoading).not.toHaveBeenCalled()
+    expect(s.prompt.hideLoading).not.toHaveBeenCalled()
     expect(s.empty().exists()).toBe(true)
     await server.reply([[card(2)]])
-    expect(prompt.hideLoading).toHaveBeenCalledTimes(1)
+    expect(s.prompt.hideLoading).toHaveBeenCalledTimes(1)
   })
 })

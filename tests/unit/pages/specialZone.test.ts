@@ -42,17 +42,6 @@ function zoneServer(pages: Record<number, Card[][]>): FakeServer {
 const productAsks = (app: MountedPage) => app.requests.filter((r) => r.path === PRODUCTS).map((r) => r.data)
 const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
 
-async function reachBottom(app: MountedPage): Promise<void> {
-  const scroller = app.page().find('.page-frame__scroll').element as HTMLElement
-  for (const top of [0, 1000]) {
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
-    scroller.dispatchEvent(new Event('scroll'))
-  }
-  await app.settle()
-}
-
 describe('the older zone page', () => {
   it('asks the user and page 1 of the zone without any category, and shows no tabs or slides', async () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({ 1: [[card(1)]] }) })
@@ -74,9 +63,9 @@ describe('the older zone page', () => {
 
   it('appends the next pages at the bottom and keeps the list when a page comes back empty', async () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({ 1: [[card(1)]], 2: [[card(2), card(3)]] }) })
-    await reachBottom(app)
+    await app.reachBottom()
     expect(names(app)).toEqual(['商品1', '商品2', '商品3'])
-    await reachBottom(app)
+    await app.reachBottom()
     expect(productAsks(app).map((d) => (d as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
     expect(names(app)).toEqual(['商品1', '商品2', '商品3'])
     expect(app.page().find('.goods-grid__footer').text()).toBe('已经到底啦 ~')
@@ -85,7 +74,7 @@ describe('the older zone page', () => {
   it('shows "什么都没有~" for an empty zone and asks nothing more at the bottom', async () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({}) })
     expect(app.page().find('.van-empty').text()).toBe('什么都没有~')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(productAsks(app)).toHaveLength(1)
   })
 

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import { BassImg } from '@/api'
 import { backData } from '@/app/backData'
-import { installPlatform, memoryStorage, type HttpRequest, type HttpResponse, type StorageService } from '@/platform'
-import { createRuntime, findRoute, onLoad, setRuntime, type PageQuery, type Runtime } from '@/runtime'
-import type { RouteRow } from '@/runtime/routes'
-import PageHost from '@/runtime/PageHost.vue'
-import { useAppStore } from '@/store'
+import type { AppStore } from '@/store'
 import KindPage from '@/pages/kind/kind.vue'
 import ZonePage from '@/pages/specialZone/specialZone2.vue'
+import { mountPage, type SentRequest } from '../helpers/mountPage'
 
 const ZONE = '/pages/specialZone/specialZone2'
 const HOME = '/pages/home/home'
@@ -56,16 +51,14 @@ let answers: Record<string, (data: Fields) => unknown>
 let held: Map<string, ((body: unknown) => void)[]>
 /** Requests to these paths get no reply at all, as when the network is down. */
 let unreachable: Set<string>
-let sent: Sent[]
-let storage: StorageService
-let restore: () => void
+let requests: SentRequest[] = []
+/** The requests sent so far, with a missing body as no fields. */
+const sent = (): Sent[] => requests.map((r) => ({ path: r.path, data: (r.data ?? {}) as Fields }))
 
 beforeEach(() => {
   backData.clear()
-  sent = []
   held = new Map()
   unreachable = new Set()
-  storage = memoryStorage()
   answers = {
     [USER_INFO]: () => ok({ userId: 7, inviteCode: 'AB12', tp: '123456', isTp: 1 }),
     [BANNERS]: () => ok([{ id: 1, bannerUrl: '/banner/z1.png' }, { id: 2, bannerUrl: '/banner/z2.png' }]),
@@ -73,75 +66,26 @@ beforeEach(() => {
     [PRODUCTS]: (data) => ok({ list: cardsFor(data) }),
     [INVITE]: () => ok({ status: 0, endTime: '', couponOne: 0 }),
   }
-  restore = installPlatform({
-    storage,
-    prompt: { toast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() },
-    http: {
-      request: (req: HttpRequest) => {
-        const path = new URL(req.url).pathname
-        const data = (req.data ?? {}) as Fields
-        sent.push({ path, data })
-        if (unreachable.has(path)) return Promise.reject(new Error('network down'))
-        const waiting = held.get(path)
-        const body = waiting
-          ? new Promise<unknown>((resolve) => waiting.push(resolve))
-          : Promise.resolve(answers[path]?.(data) ?? ok(null))
-        return body.then((data): HttpResponse => ({ statusCode: 200, header: {}, data }))
-      },
-      uploadFile: vi.fn(),
-      downloadFile: vi.fn(),
-    },
-  })
 })
 
-afterEach(() => {
-  setRuntime(null)
-  restore()
-  document.body.innerHTML = ''
-})
-
-function stub(path: string, loads: { path: string; query: PageQuery }[]): Component {
-  return defineComponent({
-    name: `stub-${path}`,
-    setup() {
-      onLoad((query) => loads.push({ path, query }))
-      return () => h('div', { class: 'stub-page' })
-    },
-  })
+function answer({ path, data }: SentRequest): unknown {
+  if (unreachable.has(path)) throw new Error('network down')
+  const waiting = held.get(path)
+  if (waiting) return new Promise<unknown>((resolve) => waiting.push(resolve))
+  return answers[path]?.((data ?? {}) as Fields) ?? ok(null)
 }
 
-async function openZone(options: { stored?: Record<string, unknown>; before?: (store: ReturnType<typeof useAppStore>) => void } = {}) {
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
-  const loads: { path: string; query: PageQuery }[] = []
-  const real: Record<string, Component> = { [ZONE]: ZonePage, [KIND]: KindPage }
-  const rows = new Map<string, RouteRow>()
-  const route = (path: string): RouteRow | undefined => {
-    const row = findRoute(path)
-    if (!row) return undefined
-    if (!rows.has(path)) {
-      const page = real[path] ?? stub(path, loads)
-      rows.set(path, { ...row, load: async () => page })
-    }
-    return rows.get(path)
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const runtime: Runtime = createRuntime({ findRoute: route })
-  setRuntime(runtime)
-  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { plugins: [pinia] } })
-  await runtime.start('/pages/index/index').ready
-  const store = useAppStore()
-  options.before?.(store)
-  await runtime.switchTab(ZONE)
-  await settle()
-
-  async function settle(): Promise<void> {
-    await flushPromises()
-    await runtime.idle()
-    await flushPromises()
-  }
-  const frame = (path: string) => wrapper.find(`[data-page-route="${path}"]`)
-  const zone = (): DOMWrapper<Element> => frame(ZONE)
+async function openZone(options: { stored?: Record<string, unknown>; before?: (store: AppStore) => void } = {}) {
+  const app = await mountPage(ZONE, ZonePage, {
+    open: 'switchTab',
+    stored: options.stored,
+    before: options.before,
+    pages: { [KIND]: KindPage },
+    server: answer,
+  })
+  const { runtime, store, settle } = app
+  requests = app.requests
+  const zone = (): DOMWrapper<Element> => app.frame(ZONE)
   const tabs = () => zone().findAll('.zone__tab')
   const byText = (items: DOMWrapper<Element>[], text: string) => {
     const found = items.find((w) => w.text() === text)
@@ -149,27 +93,12 @@ async function openZone(options: { stored?: Record<string, unknown>; before?: (s
     return found
   }
   return {
-    runtime,
-    store,
-    loads,
-    settle,
+    ...app,
     zone,
-    frame,
     names: () => zone().findAll('.zone__name').map((w) => w.text()),
     selectedTab: () => tabs().filter((w) => w.classes('zone__tab--active')).map((w) => w.text()),
     async tapTab(text: string): Promise<void> {
       await byText(tabs(), text).trigger('click')
-      await settle()
-    },
-    /** Scrolls away from the bottom and back, which the runtime reports as one bottom reach. */
-    async reachBottom(): Promise<void> {
-      const scroller = zone().find('.page-frame__scroll').element as HTMLElement
-      for (const top of [0, 1000]) {
-        Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1600 })
-        Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top })
-        scroller.dispatchEvent(new Event('scroll'))
-      }
       await settle()
     },
     /** Leaves the tab for the home tab and comes back. */
@@ -190,8 +119,8 @@ async function openZone(options: { stored?: Record<string, unknown>; before?: (s
 
 type Zone = Awaited<ReturnType<typeof openZone>>
 
-const since = (from: number) => sent.slice(from)
-const productAsks = (list: Sent[] = sent) => list.filter((r) => r.path === PRODUCTS).map((r) => r.data)
+const since = (from: number) => sent().slice(from)
+const productAsks = (list: Sent[] = sent()) => list.filter((r) => r.path === PRODUCTS).map((r) => r.data)
 const FIXED = { pageSize: 10, orders: 'desc', columns: 'createTime', sort: 5 }
 
 async function toPage3(z: Zone): Promise<void> {
@@ -203,7 +132,7 @@ async function toPage3(z: Zone): Promise<void> {
 describe('opening the zone tab', () => {
   it('asks the user, the zone banners, the zone categories, page 1 of all products and the invite activity', async () => {
     await openZone()
-    expect(sent.map((r) => [r.path, r.data])).toEqual([
+    expect(sent().map((r) => [r.path, r.data])).toEqual([
       [USER_INFO, {}],
       [BANNERS, { type: 12 }],
       [CATEGORIES, { shopId: 0, type: 2 }],
@@ -248,15 +177,15 @@ describe('opening the zone tab', () => {
   })
 
   it('keeps the user record, with only whether a transaction password is set', async () => {
-    await openZone()
-    expect(storage.get('USERDATA')).toEqual({ userId: 7, inviteCode: 'AB12', tp: '1', isTp: 1 })
+    const z = await openZone()
+    expect(z.storage.get('USERDATA')).toEqual({ userId: 7, inviteCode: 'AB12', tp: '1', isTp: 1 })
   })
 
   it('shows "什么都没有~" while there are no products, and asks nothing more at the bottom', async () => {
     answers[PRODUCTS] = () => ok({ list: [] })
     const z = await openZone()
     expect(z.zone().find('.van-empty').text()).toBe('什么都没有~')
-    const before = sent.length
+    const before = sent().length
     await z.reachBottom()
     expect(since(before)).toEqual([])
   })
@@ -264,7 +193,7 @@ describe('opening the zone tab', () => {
   it('opens a waiting store payment first', async () => {
     const z = await openZone({ stored: { shopPayData: { shows: true, shopId: '12', inviteCode: '' } } })
     expect(z.loads).toContainEqual({ path: '/pages/shopPays/shopPays', query: { shopId: '12' } })
-    expect(storage.get('shopPayData')).toBe('')
+    expect(z.storage.get('shopPayData')).toBe('')
   })
 })
 
@@ -288,7 +217,7 @@ describe('the tab parameter open', () => {
     const z = await openZone()
     await z.linkWithOpen('12')
     await z.reachBottom()
-    const before = sent.length
+    const before = sent().length
     await z.comeBack()
     expect(since(before).map((r) => r.path)).toEqual([INVITE])
     expect(z.selectedTab()).toEqual(['粮油'])
@@ -299,7 +228,7 @@ describe('the tab parameter open', () => {
     const z = await openZone()
     await z.tapTab('山货')
     await toPage3(z)
-    const before = sent.length
+    const before = sent().length
     await z.linkWithOpen(open)
     expect(since(before).map((r) => r.path)).toContain(CATEGORIES)
     expect(z.selectedTab()).toEqual(['山货'])
@@ -310,7 +239,7 @@ describe('the tab parameter open', () => {
 
   it('an empty open stays in the store and changes nothing', async () => {
     const z = await openZone()
-    const before = sent.length
+    const before = sent().length
     await z.linkWithOpen('')
     expect(since(before).map((r) => r.path)).toEqual([INVITE])
     expect(z.store.getTabbarParams(ZONE)).toEqual({ open: '' })
@@ -332,7 +261,7 @@ describe('the tab parameter open', () => {
     await z.tapTab('水果')
     await z.reachBottom()
     answers[CATEGORIES] = () => refused
-    const before = sent.length
+    const before = sent().length
     await z.linkWithOpen('12')
     expect(productAsks(since(before))).toEqual([{ pageNum: 1, ...FIXED, primaryCategoryId: 11 }])
     expect(z.names()).toEqual(['11/-/p1'])
@@ -345,7 +274,7 @@ describe('the tab parameter open', () => {
     const z = await openZone()
     await z.tapTab('水果')
     unreachable.add(CATEGORIES)
-    const before = sent.length
+    const before = sent().length
     await z.linkWithOpen('12')
     expect(productAsks(since(before))).toEqual([])
     expect(z.selectedTab()).toEqual(['水果'])
@@ -373,7 +302,7 @@ describe('a category picked in the picker', () => {
     expect(z.selectedTab()).toEqual(['粮油'])
     expect(backData.value).toBeNull()
 
-    const before = sent.length
+    const before = sent().length
     await z.comeBack()
     expect(productAsks(since(before))).toEqual([])
   })

@@ -1,0 +1,32 @@
+// /tessora_order: timed-sale orders.
+import { bad, bodyFields, missing, toInt } from '../../request'
+import { route } from '../../router'
+import { parseStamp } from '../../seed/orders'
+import { newestOrderFirst } from './orders'
+import { deduction, draftOf, goodsOf, keepDraft, productLine, submitDraft } from './checkout'
+
+route('POST', '/tessora_order/a/limitOrder/limitConfirm', ({ state, user, body }) => {
+  const f = bodyFields(body)
+  const sale = state.timedSales.find((s) => s.activityId === toInt(f.activityId)) ?? missing('秒杀活动不存在')
+  const now = Date.now()
+  if (parseStamp(sale.startTime) > now) bad('活动尚未开始')
+  if (parseStamp(sale.endTime) < now) bad('活动已结束')
+  const item = bodyFields(f.shopCartItem)
+  if (toInt(item.spuId) !== sale.spuId) bad('商品不在该秒杀活动中')
+  const line = productLine(state, item, toInt(item.count), (fee) =>
+    sale.activityType === 1 ? Math.round((fee * sale.discountRate) / 100) : sale.discountAmount,
+  )
+  const draft = draftOf(state, user, 'limit', f, [line], 2)
+  return keepDraft(state, { ...draft, ...deduction(state, user, f, goodsOf([line]), 2) })
+})
+
+// The order is queued: its id is asked for afterwards.
+route('POST', '/tessora_order/a/limitOrder/limitSubmit', ({ state, user }) => {
+  submitDraft(state, user, 'limit')
+  return null
+})
+
+route('GET', '/tessora_order/a/limitOrder/getTempOrderIds', ({ state, user }) => {
+  const newest = state.orders.filter((o) => o.userId === user.userId && o.sq === 2 && o.status === 1).sort(newestOrderFirst)[0]
+  return { data: newest ? String(newest.orderId) : '' }
+})

@@ -1,0 +1,13 @@
+// Dates and times as the mall server writes them, in the server's local time.
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function dayText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function timeText(d = new Date()): string {
+  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
