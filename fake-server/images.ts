@@ -12,6 +12,8 @@ const SIZES: Array<[RegExp, number, number]> = [
   // The invitation poster's background: twice its 333 x 362 drawing.
   [/(^|\/)banner\/poster\./i, 666, 724],
   [/(^|\/)banner\//i, 750, 320],
+  // The header of an icon-grid entry's page.
+  [/(^|\/)kingkong\/[^/]*-banner\./i, 750, 360],
   [/(^|\/)avatar\//i, 200, 200],
 ]
 

@@ -129,7 +129,8 @@ export const festivalActivities: FestivalActivityRecord[] = [
 ]
 
 export const kingkongEntries: KingkongRecord[] = [
-  { id: 1, icon: '/kingkong/new.png', name: '新品首发', linkType: 1, banner: '/kingkong/new-banner.png', remark: 0, linkValue: '', spuIds: [1002, 1003, 1010, 1011] },
+  // More than a page of goods, so the page asks for a second.
+  { id: 1, icon: '/kingkong/new.png', name: '新品首发', linkType: 1, banner: '/kingkong/new-banner.png', remark: 0, linkValue: '', spuIds: [1002, 1003, 1010, 1011, 1015, 1019, 1026, 1030, 1044, 1059, 1062, 1045] },
   { id: 2, icon: '/kingkong/fresh.png', name: '生鲜果蔬', linkType: 1, banner: '/kingkong/fresh-banner.png', remark: 0, linkValue: '', spuIds: [1012, 1013, 1014, 1005] },
   { id: 3, icon: '/kingkong/limit.png', name: '限时秒杀', linkType: 0, banner: '', remark: 0, linkValue: '/pages/timeProduct/index', spuIds: [] },
   { id: 4, icon: '/kingkong/group.png', name: '拼团', linkType: 0, banner: '', remark: 0, linkValue: '/pages/group/group', spuIds: [] },

@@ -10,7 +10,16 @@ export interface PagedListOptions {
    * lists have no end-of-data test and ask again at every bottom reach.
    */
   stopAtEnd?: boolean
+  /**
+   * An empty page 1 leaves the list as it is instead of emptying it: for a
+   * list its page empties itself when the filter changes, and which moves on
+   * to another filter when a page comes back empty.
+   */
+  keepOnEmpty?: boolean
 }
+
+/** What became of one request: a page with items or an empty one applied, no usable reply, or a later request took over. */
+export type PageOutcome = 'items' | 'empty' | 'failed' | 'superseded'
 
 export interface PagedList<T> {
   /** The items of every page applied so far, in order. */
@@ -22,9 +31,9 @@ export interface PagedList<T> {
   /** The last page applied was empty. */
   finished: Readonly<Ref<boolean>>
   /** Asks page 1 again; its reply replaces the list. Supersedes any request in flight. */
-  refresh(): Promise<void>
-  /** Asks the next page; its reply is appended. Does nothing while a request is in flight. */
-  loadMore(): Promise<void>
+  refresh(): Promise<PageOutcome>
+  /** Asks the next page; its reply is appended. Does nothing (null) while a request is in flight. */
+  loadMore(): Promise<PageOutcome | null>
   /** Back to an empty list at page 1; a reply still on its way is dropped. */
   reset(): void
 }
@@ -41,19 +50,23 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
   const finished = ref(false)
   const requests = useLatest()
 
-  async function ask(page: number): Promise<void> {
+  async function ask(page: number): Promise<PageOutcome> {
     const isLatest = requests.begin()
     pageNum.value = page
     loading.value = true
     try {
       const items = await fetchPage(page)
-      if (!isLatest() || !items) return
+      if (!isLatest()) return 'superseded'
+      if (!items) return 'failed'
       finished.value = items.length === 0
-      if (page === 1) list.value = [...items]
+      if (page === 1 && (items.length || !options.keepOnEmpty)) list.value = [...items]
       else if (items.length) list.value = [...list.value, ...items]
+      return items.length ? 'items' : 'empty'
     } catch (error) {
       // The request layer reports its own failures; a fetcher that throws is a fault worth seeing.
-      if (isLatest()) console.error('paged list:', error)
+      if (!isLatest()) return 'superseded'
+      console.error('paged list:', error)
+      return 'failed'
     } finally {
       if (isLatest()) loading.value = false
     }
@@ -67,7 +80,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     refresh: () => ask(1),
     loadMore() {
       // A bottom reach while a page is on its way would supersede and lose that page.
-      if (loading.value || (options.stopAtEnd && finished.value)) return Promise.resolve()
+      if (loading.value || (options.stopAtEnd && finished.value)) return Promise.resolve(null)
       return ask(pageNum.value + 1)
     },
     reset() {

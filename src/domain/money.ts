@@ -50,6 +50,11 @@ export function fenToYuan(fen: Maybe<Fen>, decimals = 2): string {
   return formatAmount(fenToYuanNumber(fen), decimals)
 }
 
+/** A fen amount as the product lists write it: "¥" and the yuan with two decimals. */
+export function yen(fen: Maybe<Fen>): string {
+  return `¥${fenToYuan(fen)}`
+}
+
 /** Typed yuan times 100, not rounded: the server gets what was typed. */
 export function yuanToFen(yuan: Maybe<Yuan>): Fen {
   return toBig(yuan).times(100).toNumber() as Fen

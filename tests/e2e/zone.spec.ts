@@ -57,9 +57,9 @@ test('a category picked in the picker filters the zone by it, and a tab tap drop
   const kind = liveFrame(page, KIND)
   await expect(kind).toBeVisible()
   // The whole tree: mall and zone categories alike, the first one open.
-  await expect(kind.locator('.kind__menu-item')).toHaveText(categories.filter((c) => c.parentId === 0).map((c) => c.name))
-  await expect(kind.locator('.kind__menu-item--active')).toHaveText('数码电器')
-  await kind.locator('.kind__menu-item', { hasText: '助农山货' }).click()
+  await expect(kind.locator('.side-menu__item')).toHaveText(categories.filter((c) => c.parentId === 0).map((c) => c.name))
+  await expect(kind.locator('.side-menu__item--active')).toHaveText('数码电器')
+  await kind.locator('.side-menu__item', { hasText: '助农山货' }).click()
   await expect(kind.locator('.kind__heading')).toHaveText(['山珍干货', '农家特产'])
   await page.screenshot({ path: 'test-results/e2e/kind.png' })
   await kind.locator('.kind__box', { hasText: '蜂蜜' }).click()
@@ -81,7 +81,7 @@ test('a pick made while a zone category is chosen narrows that category', async 
 
   await liveFrame(page, ZONE).getByRole('button', { name: 'more' }).click()
   const kind = liveFrame(page, KIND)
-  await kind.locator('.kind__menu-item', { hasText: '产地直供' }).click()
+  await kind.locator('.side-menu__item', { hasText: '产地直供' }).click()
   await kind.locator('.kind__box', { hasText: '柑橘' }).click()
 
   await expect(liveFrame(page, ZONE)).toBeVisible()

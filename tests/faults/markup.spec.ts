@@ -56,6 +56,18 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/specialZone/specialZone2' },
   { route: '/pages/specialZone/specialZone' },
   { route: '/pages/kind/kind' },
+  {
+    route: '/pages/shop/shop',
+    // The brand panel names the server's brands.
+    open: async (shown, page) => {
+      await tap(shown.getByRole('button', { name: '品牌' }))
+      await expect(page.locator('.van-popup.shop-carts')).toBeVisible()
+    },
+  },
+  { route: '/pages/kind/shop?name=数码电器&id=1&id2=11' },
+  { route: '/pages/brands/brands?curr=3' },
+  { route: '/pages/Activity/inHome?id=1&banner=/kingkong/new-banner.png' },
+  { route: '/pages/platform/platform' },
   { route: '/pages/cart/cart' },
   {
     route: '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null',

@@ -176,3 +176,43 @@ describe('only the latest request counts', () => {
     expect(paged.list.value).toEqual([])
   })
 })
+
+describe('what became of a request', () => {
+  it.each<[string, number[] | null, string]>([
+    ['a page with items', [1], 'items'],
+    ['an empty page', [], 'empty'],
+    ['no usable reply', null, 'failed'],
+  ])('says so for %s', async (_name, reply, outcome) => {
+    const s = server()
+    const paged = usePagedList(s.fetchPage)
+    const asked = paged.refresh()
+    await s.answer(1, reply)
+    await expect(asked).resolves.toBe(outcome)
+  })
+
+  it('says a request was superseded, and a bottom reach while one is on its way asked nothing', async () => {
+    const s = server()
+    const paged = usePagedList(s.fetchPage)
+    const old = paged.refresh()
+    await expect(paged.loadMore()).resolves.toBeNull()
+    const fresh = paged.refresh()
+    await s.answer(1, [1])
+    await s.answer(1, [2])
+    await expect(old).resolves.toBe('superseded')
+    await expect(fresh).resolves.toBe('items')
+  })
+
+  it.each<[string, boolean, number[]]>([
+    ['empties the list on an empty page 1 by default', false, []],
+    ['keeps the list on an empty page 1 when asked to', true, [1, 2]],
+  ])('%s', async (_name, keepOnEmpty, list) => {
+    const s = server()
+    const paged = usePagedList(s.fetchPage, { keepOnEmpty })
+    void paged.refresh()
+    await s.answer(1, [1, 2])
+    void paged.refresh()
+    await s.answer(1, [])
+    expect(paged.list.value).toEqual(list)
+    expect(paged.finished.value).toBe(true)
+  })
+})

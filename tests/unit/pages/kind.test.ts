@@ -32,13 +32,13 @@ beforeEach(() => {
   backData.clear()
   // The laid-out sizes that happy-dom does not compute: the menu and each of its items.
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const height = this.classList.contains('kind__menu') ? MENU_HEIGHT : this.classList.contains('kind__menu-item') ? ITEM_HEIGHT : 0
+    const height = this.classList.contains('kind__menu') ? MENU_HEIGHT : this.classList.contains('side-menu__item') ? ITEM_HEIGHT : 0
     return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 0, height, toJSON: () => ({}) } as DOMRect
   })
 })
 
-const menuItems = (app: MountedPage) => app.page().findAll('.kind__menu-item')
-const selected = (app: MountedPage) => menuItems(app).filter((w) => w.classes('kind__menu-item--active')).map((w) => w.text())
+const menuItems = (app: MountedPage) => app.page().findAll('.side-menu__item')
+const selected = (app: MountedPage) => menuItems(app).filter((w) => w.classes('side-menu__item--active')).map((w) => w.text())
 const headings = (app: MountedPage) => app.page().findAll('.kind__heading').map((w) => w.text())
 const boxes = (app: MountedPage) => app.page().findAll('.kind__box').map((w) => w.text())
 const footer = (app: MountedPage) => app.page().find('.kind__end')
