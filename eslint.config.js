@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier'
 
 export default tseslint.config(
   // The native projects hold generated code and a copy of the web build.
@@ -33,4 +34,6 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Layout is Prettier's: the rules that would argue with it are off.
+  prettierOff,
 )

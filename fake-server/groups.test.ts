@@ -12,11 +12,29 @@ const RECORDS = '/tessora_order/p/myOrder/getGroupInfo'
 
 let server: FakeServer
 
-const call = <T = unknown>(method: string, path: string, opts: { token?: string; body?: unknown } = {}) => callServer<T>(server.url, method, path, opts)
+const call = <T = unknown>(method: string, path: string, opts: { token?: string; body?: unknown } = {}) =>
+  callServer<T>(server.url, method, path, opts)
 
 // The nuts of activity 1, priced by the client at one fen: the server's price is the activity's.
-const nutsLine = { spuId: 1005, skuId: 10051, count: 1, shopId: 4, attrs: '750g 盒装', priceFee: 1, supplierType: 1, supplierSkuId: 'SP10051' }
-const join = (sourceId: number | null, addrId = 504) => ({ dvyType: 3, addrId, shopCartItem: [nutsLine], activityId: 1, buyAmount: 1, sourceId, remark: '' })
+const nutsLine = {
+  spuId: 1005,
+  skuId: 10051,
+  count: 1,
+  shopId: 4,
+  attrs: '750g 盒装',
+  priceFee: 1,
+  supplierType: 1,
+  supplierSkuId: 'SP10051',
+}
+const join = (sourceId: number | null, addrId = 504) => ({
+  dvyType: 3,
+  addrId,
+  shopCartItem: [nutsLine],
+  activityId: 1,
+  buyAmount: 1,
+  sourceId,
+  remark: '',
+})
 
 beforeAll(async () => {
   server = await startFakeServer({ port: 0 })
@@ -27,7 +45,8 @@ beforeEach(() => server.reset())
 describe('the group list', () => {
   it('pages ten activities at a time over several categories, and answers an empty page past the last', async () => {
     const page = async (n: number, category = '') =>
-      (await call<{ list: Array<{ activityId: number; activityPrice: number }> }>('GET', `${LIST}?pageNum=${n}&pageSize=10${category}`)).data.list
+      (await call<{ list: Array<{ activityId: number; activityPrice: number }> }>('GET', `${LIST}?pageNum=${n}&pageSize=10${category}`))
+        .data.list
     const [first, second, third] = [await page(1), await page(2), await page(3)]
     expect(first).toHaveLength(10)
     expect(second.length).toBeGreaterThan(0)
@@ -38,17 +57,30 @@ describe('the group list', () => {
   })
 
   it('sends each product of an activity with its spuId, also on every SKU', async () => {
-    const { data } = await call<Array<{ spuId: number; skus: Array<{ spuId: number }> }>>('GET', '/tessora_product/ua/groupActivity/getGroupProductList?activityId=2')
+    const { data } = await call<Array<{ spuId: number; skus: Array<{ spuId: number }> }>>(
+      'GET',
+      '/tessora_product/ua/groupActivity/getGroupProductList?activityId=2',
+    )
     expect(data.map((p) => p.spuId)).toEqual([1007, 1006])
     for (const product of data) for (const sku of product.skus) expect(sku.spuId).toBe(product.spuId)
   })
 })
 
 describe('joining a group', () => {
-  it('lists the groups of an activity with their leaders, and the invited buyer joins its inviter\'s group at the activity\'s price', async () => {
+  it("lists the groups of an activity with their leaders, and the invited buyer joins its inviter's group at the activity's price", async () => {
     const token = server.tokenFor(FRIEND)
-    const { data } = await call<{ list: Array<{ sourceId: number; userId: number; status: number }> }>('GET', `${RECORDS}?activityId=1&pageNum=1&pageSize=20`, { token })
-    expect(data.list.map((r) => [r.sourceId, r.status])).toEqual([[901, 1], [906, 0], [905, 2], [907, 3], [904, 4]])
+    const { data } = await call<{ list: Array<{ sourceId: number; userId: number; status: number }> }>(
+      'GET',
+      `${RECORDS}?activityId=1&pageNum=1&pageSize=20`,
+      { token },
+    )
+    expect(data.list.map((r) => [r.sourceId, r.status])).toEqual([
+      [901, 1],
+      [906, 0],
+      [905, 2],
+      [907, 3],
+      [904, 4],
+    ])
     expect(data.list.find((r) => r.sourceId === 901)?.userId).toBe(10001)
 
     expect((await call('POST', CONFIRM, { token, body: join(901) })).code).toBe('00000')
@@ -83,12 +115,16 @@ describe('joining a group', () => {
   it.each([
     ['an address of another buyer', { ...join(null), addrId: 501 }, '请选择收货地址'],
     ['a coupon of another buyer', { ...join(null), userCouponId: 3004 }, '优惠券不可用'],
-    ['a product outside the activity', { ...join(null), shopCartItem: [{ ...nutsLine, spuId: 1001, skuId: 10011 }] }, '商品不在该拼团活动中'],
+    [
+      'a product outside the activity',
+      { ...join(null), shopCartItem: [{ ...nutsLine, spuId: 1001, skuId: 10011 }] },
+      '商品不在该拼团活动中',
+    ],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await call('POST', CONFIRM, { token: server.tokenFor(FRIEND), body })).toMatchObject({ msg })
   })
 
-  it('takes the buyer\'s own group coupon off the server\'s price', async () => {
+  it("takes the buyer's own group coupon off the server's price", async () => {
     const token = server.tokenFor(BUYER)
     expect((await call('POST', CONFIRM, { token, body: { ...join(null, 501), userCouponId: 3004 } })).code).toBe('00000')
     const orderId = Number((await call('POST', SUBMIT, { token })).data)

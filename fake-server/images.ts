@@ -167,7 +167,8 @@ function productTile(picture: ProductPicture, width: number, height: number): st
     `<circle cx="200" cy="160" r="92" fill="none" stroke="hsl(${hue}, 35%, 82%)" stroke-width="3"/>`,
     `<text x="200" y="174" ${font} font-size="${leaf.length > 3 ? 34 : 42}" font-weight="700" fill="hsl(${hue}, 30%, 42%)">${escapeXml(leaf)}</text>`,
     ...nameLines.map(
-      (line, i) => `<text x="200" y="${nameTop + i * 40}" ${font} font-size="32" font-weight="600" fill="#472C23">${escapeXml(line)}</text>`,
+      (line, i) =>
+        `<text x="200" y="${nameTop + i * 40}" ${font} font-size="32" font-weight="600" fill="#472C23">${escapeXml(line)}</text>`,
     ),
   ]
   // A SKU shows its attributes; a gallery picture what the shop says about the product.

@@ -47,7 +47,8 @@ describe('configuration records', () => {
 
   it.each(['sj', 'sjIos'])('answers the feature switches of "%s" as JSON text, without a login', async (key) => {
     const switches = await record(key)
-    for (const name of ['sj', 'sy', 'spfx', 'yqhy', 'yezf', 'wdqb', 'zxkf', 'bzzx', 'zhsz', 'payH5', 'phone']) expect(switches).toHaveProperty(name)
+    for (const name of ['sj', 'sy', 'spfx', 'yqhy', 'yezf', 'wdqb', 'zxkf', 'bzzx', 'zhsz', 'payH5', 'phone'])
+      expect(switches).toHaveProperty(name)
     expect(switches.yezf).toBeTruthy()
   })
 
@@ -89,9 +90,15 @@ describe('image upload and download', () => {
   it('stores the file of the "file" field and answers where, and the download gives its bytes back', async () => {
     const token = server.tokenFor(BUYER)
     const reply = await upload(token)
-    expect(reply).toEqual({ code: '00000', msg: expect.any(String), data: { dir: expect.stringMatching(/\/$/), fileName: expect.stringMatching(/\.png$/) } })
+    expect(reply).toEqual({
+      code: '00000',
+      msg: expect.any(String),
+      data: { dir: expect.stringMatching(/\/$/), fileName: expect.stringMatching(/\.png$/) },
+    })
     const { dir, fileName } = reply.data!
-    const res = await fetch(`${server.url}/tessora_biz/oss/downloadOss?dowUrl=${encodeURIComponent(dir + fileName)}`, { headers: { Authorization: token } })
+    const res = await fetch(`${server.url}/tessora_biz/oss/downloadOss?dowUrl=${encodeURIComponent(dir + fileName)}`, {
+      headers: { Authorization: token },
+    })
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png)
     // The image host serves the upload back at its stored path.
@@ -111,14 +118,16 @@ describe('image upload and download', () => {
   })
 
   it('answers a stored path it did not receive with a picture, not an envelope', async () => {
-    const res = await fetch(`${server.url}/tessora_biz/oss/downloadOss?dowUrl=shop/12/logo.png`, { headers: { Authorization: server.tokenFor(BUYER) } })
+    const res = await fetch(`${server.url}/tessora_biz/oss/downloadOss?dowUrl=shop/12/logo.png`, {
+      headers: { Authorization: server.tokenFor(BUYER) },
+    })
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg/)
   })
 })
 
 describe('creating and paying an order', () => {
-  it('confirms, submits with no body and pays from the balance, for the token\'s user', async () => {
+  it("confirms, submits with no body and pays from the balance, for the token's user", async () => {
     const token = server.tokenFor(BUYER)
     const before = wallet(10001)
     // A user id in the body is not who buys.
@@ -135,7 +144,10 @@ describe('creating and paying an order', () => {
     const info = await call('GET', `${PAY_INFO}?orderIds=${id}`, { token })
     expect(info.data).toEqual({ totalFee: 2 * 8990 + 600 - 1000, endTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
 
-    const paid = await call('POST', PAY, { token, body: { orderIds: [String(id)], payType: 0, returnUrl: '/pages/order/order', tp: '123456' } })
+    const paid = await call('POST', PAY, {
+      token,
+      body: { orderIds: [String(id)], payType: 0, returnUrl: '/pages/order/order', tp: '123456' },
+    })
     expect(paid.code).toBe('00000')
     expect(wallet(10001)).toBe(before - 17580)
     expect((await call('GET', `${DETAIL}?orderId=${id}`, { token })).data).toMatchObject({ status: 2, total: 17580, couponPrice: 1000 })
@@ -151,7 +163,9 @@ describe('creating and paying an order', () => {
     const totalFee = ids.reduce((sum, id) => sum + orderById(Number(id))!.total, 0)
     expect((await call('GET', `${PAY_INFO}?orderIds=${data}`, { token })).data).toMatchObject({ totalFee })
     expect(server.state.cartItems.filter((c) => c.userId === 10001 && c.isChecked === 1)).toEqual([])
-    expect((await call('POST', PAY, { token, body: { orderIds: data, payType: 0, returnUrl: '/pages/order/order', tp: '123456' } })).code).toBe('00000')
+    expect(
+      (await call('POST', PAY, { token, body: { orderIds: data, payType: 0, returnUrl: '/pages/order/order', tp: '123456' } })).code,
+    ).toBe('00000')
     expect(ids.map((id) => orderById(Number(id))!.status)).toEqual([2, 2])
   })
 
@@ -176,36 +190,63 @@ describe('creating and paying an order', () => {
     const w = server.state.wallets.find((x) => x.userId === 10001)!
     w.canFen = 0
     w.rechargeFen = 100
-    const reply = await call('POST', PAY, { token, body: { orderIds: ['7001'], payType: 0, returnUrl: '/pages/order/order', tp: '123456' } })
+    const reply = await call('POST', PAY, {
+      token,
+      body: { orderIds: ['7001'], payType: 0, returnUrl: '/pages/order/order', tp: '123456' },
+    })
     expect(reply).toMatchObject({ code: 'A00400', msg: '余额不足' })
     expect(orderById(7001)!.status).toBe(1)
   })
 
   it('opens a group, and a second buyer joining and paying completes it', async () => {
-    const line = { spuId: 1005, skuId: 10051, count: 1, shopId: 4, attrs: '750g 盒装', priceFee: 1, supplierType: 1, supplierSkuId: 'SP10051' }
+    const line = {
+      spuId: 1005,
+      skuId: 10051,
+      count: 1,
+      shopId: 4,
+      attrs: '750g 盒装',
+      priceFee: 1,
+      supplierType: 1,
+      supplierSkuId: 'SP10051',
+    }
     const group = { dvyType: 3, shopCartItem: [line], activityId: 1, buyAmount: 1, sourceId: null, remark: '' }
     const buyer = server.tokenFor(BUYER)
-    expect((await call('POST', '/tessora_order/a/gropuOrder/groupConfirm', { token: buyer, body: { ...group, addrId: 501 } })).code).toBe('00000')
+    expect((await call('POST', '/tessora_order/a/gropuOrder/groupConfirm', { token: buyer, body: { ...group, addrId: 501 } })).code).toBe(
+      '00000',
+    )
     const first = Number((await call('POST', '/tessora_order/a/gropuOrder/groupSubmit', { token: buyer })).data)
     // The activity sets the price, not the line.
     expect(orderById(first)!.orderItems[0]).toMatchObject({ price: 5990, count: 1 })
-    await call('POST', PAY, { token: buyer, body: { orderIds: [String(first)], payType: 0, returnUrl: '/pages/order/order', tp: '123456' } })
+    await call('POST', PAY, {
+      token: buyer,
+      body: { orderIds: [String(first)], payType: 0, returnUrl: '/pages/order/order', tp: '123456' },
+    })
     const sourceId = orderById(first)!.groupSourceId!
     expect(server.state.groups.find((g) => g.sourceId === sourceId)).toMatchObject({ status: 1, leaderId: 10001 })
 
     const other = server.tokenFor(OTHER)
     server.state.users.find((u) => u.userId === 10002)!.tp = '112233'
     server.state.wallets.push({ ...server.state.wallets[0], id: 9002, userId: 10002 })
-    expect((await call('POST', '/tessora_order/a/gropuOrder/groupOtherConfirm', { token: other, body: { ...group, addrId: 503, sourceId } })).code).toBe('00000')
+    expect(
+      (await call('POST', '/tessora_order/a/gropuOrder/groupOtherConfirm', { token: other, body: { ...group, addrId: 503, sourceId } }))
+        .code,
+    ).toBe('00000')
     const second = (await call('POST', '/tessora_order/a/gropuOrder/groupSubmit', { token: other })).data
-    expect((await call('POST', PAY, { token: other, body: { orderIds: second, payType: 0, returnUrl: '/pages/order/order', tp: '112233' } })).code).toBe('00000')
+    expect(
+      (await call('POST', PAY, { token: other, body: { orderIds: second, payType: 0, returnUrl: '/pages/order/order', tp: '112233' } }))
+        .code,
+    ).toBe('00000')
     expect(server.state.groups.find((g) => g.sourceId === sourceId)).toMatchObject({ status: 2, members: [{ status: 2 }, { status: 2 }] })
   })
 
   it('queues a timed-sale order and answers its id afterwards', async () => {
     const token = server.tokenFor(BUYER)
     const body = {
-      dvyType: 3, addrId: 501, activityId: 1, buyAmount: 1, remark: '',
+      dvyType: 3,
+      addrId: 501,
+      activityId: 1,
+      buyAmount: 1,
+      remark: '',
       shopCartItem: { spuId: '1001', skuId: 10011, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10011' },
     }
     expect((await call('GET', '/tessora_order/a/limitOrder/getTempOrderIds', { token })).data).toEqual({ data: '' })
@@ -217,7 +258,7 @@ describe('creating and paying an order', () => {
   })
 })
 
-describe('the user\'s orders', () => {
+describe("the user's orders", () => {
   it.each([
     ['all tabs', '', [7010, 7001, 7009, 7008, 7007, 7002, 7003, 7004, 7005, 7006]],
     ['awaiting payment', '&status=1', [7010, 7001]],
@@ -225,7 +266,9 @@ describe('the user\'s orders', () => {
     ['store orders', '&orderSource=1', [7007]],
     ['a search text', '&spuName=%E5%9D%9A%E6%9E%9C', [7010, 7001, 7008]],
   ])('lists the own orders newest first: %s', async (_name, filter, ids) => {
-    const { data } = await call('GET', `/tessora_order/p/myOrder/search_order?pageNum=1&pageSize=20${filter}`, { token: server.tokenFor(BUYER) })
+    const { data } = await call('GET', `/tessora_order/p/myOrder/search_order?pageNum=1&pageSize=20${filter}`, {
+      token: server.tokenFor(BUYER),
+    })
     expect((data as { list: Array<{ orderId: number }> }).list.map((o) => o.orderId)).toEqual(ids)
   })
 
@@ -237,7 +280,7 @@ describe('the user\'s orders', () => {
     ['a deletion', 'DELETE', '/tessora_order/p/myOrder/7101', undefined],
     ['the parcels', 'POST', '/tessora_order/p/myOrder/getLogisticsInfo?orderId=7102', 7102],
     ['a balance payment', 'POST', PAY, { orderIds: ['7101'], payType: 0, returnUrl: '/pages/order/order', tp: '123456' }],
-  ])('refuses %s of someone else\'s order and changes nothing', async (_name, method, path, body) => {
+  ])("refuses %s of someone else's order and changes nothing", async (_name, method, path, body) => {
     const before = structuredClone(server.state.orders.filter((o) => o.userId === 10002))
     const reply = await call(method, path, { token: server.tokenFor(BUYER), body })
     expect(reply).toMatchObject({ code: 'A00404', msg: '订单不存在', data: null })
@@ -270,8 +313,18 @@ describe('store application', () => {
     const { key } = (await res.json()) as { key: string }
     const code = server.state.captchas.find((c) => c.key === key)!.text
     const form = {
-      shopName: '新新小馆', shopUrl: '广东省-深圳市-南山区', shopUrlDetail: '科技园南区 6 栋', cardNo: '440305199201011234', realname: '李新',
-      username: '13900000000', email: '', password: 'shop-secret', yzm: code, yzmKey: key, accountType: 0, shopLogo: '/upload/20261226/logo.png',
+      shopName: '新新小馆',
+      shopUrl: '广东省-深圳市-南山区',
+      shopUrlDetail: '科技园南区 6 栋',
+      cardNo: '440305199201011234',
+      realname: '李新',
+      username: '13900000000',
+      email: '',
+      password: 'shop-secret',
+      yzm: code,
+      yzmKey: key,
+      accountType: 0,
+      shopLogo: '/upload/20261226/logo.png',
     }
     expect((await call('GET', '/tessora_multishop/my_shop_detail', { token })).data).toEqual({})
     expect((await call('POST', '/tessora_multishop/my_shop_detail/create', { token, body: form })).code).toBe('00000')

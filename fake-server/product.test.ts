@@ -92,7 +92,10 @@ describe('cart', () => {
     await call(`${CART}/change_item`, { token, body: { spuId: 1006, skuId: 10061, count: 2 } })
     const [black, cookies] = lines((await call<Cart>(`${CART}/info`, { token })).data)
 
-    await call(`${CART}/change_item`, { token, body: { shopCartItemId: black.cartItemId, spuId: 1001, skuId: 10012, count: 2, oldSkuId: 10011 } })
+    await call(`${CART}/change_item`, {
+      token,
+      body: { shopCartItemId: black.cartItemId, spuId: 1001, skuId: 10012, count: 2, oldSkuId: 10011 },
+    })
     await call(`${CART}/change_item`, { token, body: { shopCartItemId: cookies.cartItemId, spuId: 1006, skuId: 10061, count: 4 } })
     expect(lines((await call<Cart>(`${CART}/info`, { token })).data).map((l) => [l.cartItemId, l.skuId, l.count])).toEqual([
       [black.cartItemId, 10012, 2],
@@ -101,7 +104,10 @@ describe('cart', () => {
 
     await call(`${CART}/change_item`, { token, body: { spuId: 1006, skuId: 10062, count: 1 } })
     const flavour = lines((await call<Cart>(`${CART}/info`, { token })).data)[2]
-    await call(`${CART}/change_item`, { token, body: { shopCartItemId: flavour.cartItemId, spuId: 1006, skuId: 10061, count: 1, oldSkuId: 10062 } })
+    await call(`${CART}/change_item`, {
+      token,
+      body: { shopCartItemId: flavour.cartItemId, spuId: 1006, skuId: 10061, count: 1, oldSkuId: 10062 },
+    })
     expect(lines((await call<Cart>(`${CART}/info`, { token })).data).map((l) => [l.skuId, l.count])).toEqual([
       [10012, 2],
       [10061, 5],
@@ -207,7 +213,8 @@ describe('search', () => {
   type Page = { list: Array<{ spus: Array<{ spuId: number; spuName: string; priceFee: number; mainImgUrl: string }> }> }
   const ids = (page: Page) => page.list.flatMap((g) => g.spus.map((s) => s.spuId))
   const search = async (path: string, query: Record<string, string | number>) =>
-    (await call<Page>(`/tessora_search/ua/search/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`)).data
+    (await call<Page>(`/tessora_search/ua/search/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`))
+      .data
 
   it('pages every mall product once, ten a page in groups, and ends with an empty page', async () => {
     const mall = seed.products.filter((p) => p.shopId === 4 || p.shopId === 5).map((p) => p.spuId)
@@ -228,7 +235,12 @@ describe('search', () => {
     ['a top category', 'page', { primaryCategoryId: 4 }, [1010, 1038, 1039, 1040, 1041, 1042, 1043, 1062]],
     ['a second-level category', 'page', { secondaryCategoryId: 21 }, [1005, 1006, 1023, 1024, 1028, 1029]],
     ['a brand', 'page', { brandIds: 2 }, [1002, 1003]],
-    ['recommended, newest first', 'page', { isRec: 1, orders: 'desc', columns: 'createTime' }, [1062, 1059, 1051, 1044, 1026, 1038, 1019, 1045, 1023, 1040]],
+    [
+      'recommended, newest first',
+      'page',
+      { isRec: 1, orders: 'desc', columns: 'createTime' },
+      [1062, 1059, 1051, 1044, 1026, 1038, 1019, 1045, 1023, 1040],
+    ],
     ['the special zone', 'selectZy', { primaryCategoryId: 6 }, [1012, 1013, 1051, 1052, 1053, 1056]],
     ['a store category', 'shop_page', { shopId: 12, shopPrimaryCategoryId: 1202 }, [1202]],
     ['a store and a keyword', 'shop_page', { shopId: 12, keyword: '面' }, [1201]],

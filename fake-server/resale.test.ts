@@ -52,7 +52,10 @@ describe('buying an offer', () => {
   it('prices the order from the offer, not from a price the client sends', async () => {
     const token = server.tokenFor('13900000000')
     const shopCartItem = { spuId: 1008, skuId: 10081, shopId: 4, supplierType: 1, supplierSkuId: 'SP10081', price: 1, priceFee: 1 }
-    const confirm = await call('POST', CONFIRM, { token, body: { shopCartItem, resaleOrderId: 61, addrId: 503, dvyType: 3, remark: '', price: 1, priceFee: 1 } })
+    const confirm = await call('POST', CONFIRM, {
+      token,
+      body: { shopCartItem, resaleOrderId: 61, addrId: 503, dvyType: 3, remark: '', price: 1, priceFee: 1 },
+    })
     expect(confirm.code).toBe('00000')
     const submit = await call('POST', SUBMIT, { token })
     expect(submit.code).toBe('00000')
@@ -65,7 +68,13 @@ describe('buying an offer', () => {
 
   it('refuses the seller buying their own offer', async () => {
     const token = server.tokenFor('13800000000')
-    const body = { shopCartItem: { spuId: 1008, skuId: 10081, shopId: 4, supplierType: 1, supplierSkuId: 'SP10081' }, resaleOrderId: 61, addrId: 501, dvyType: 3, remark: '' }
+    const body = {
+      shopCartItem: { spuId: 1008, skuId: 10081, shopId: 4, supplierType: 1, supplierSkuId: 'SP10081' },
+      resaleOrderId: 61,
+      addrId: 501,
+      dvyType: 3,
+      remark: '',
+    }
     expect((await call('POST', CONFIRM, { token, body })).code).not.toBe('00000')
   })
 })

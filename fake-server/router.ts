@@ -32,11 +32,7 @@ export type Handler<U extends User | null = User | null> = (ctx: HandlerContext<
 
 // A path is public when it has a segment exactly "ua". The type follows the
 // same rule so handlers of logged-in paths get a non-null user.
-type UserFor<P extends string> = string extends P
-  ? User | null
-  : P extends `${string}/ua/${string}` | `${string}/ua`
-    ? User | null
-    : User
+type UserFor<P extends string> = string extends P ? User | null : P extends `${string}/ua/${string}` | `${string}/ua` ? User | null : User
 
 export interface RouteDef {
   method: Method

@@ -185,7 +185,10 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')?.split(',')).toEqual(
       expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']),
     )
-    const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase().split(/\s*,\s*/)
+    const allowed = res.headers
+      .get('access-control-allow-headers')
+      ?.toLowerCase()
+      .split(/\s*,\s*/)
     expect(allowed).toEqual(expect.arrayContaining(['content-type', 'language', 'authorization', 'refreshtoken']))
     expect(server.log()).toEqual([])
   })
@@ -266,7 +269,11 @@ describe('test area', () => {
   it('puts the vector of a "markup" fault into the shown texts of a reply', async () => {
     await setFault({ path: '/echo/ua/body', kind: 'markup', vector: '<img src=x onerror=alert(1)>' })
     const { json } = await call('/echo/ua/body?name=Tea', { method: 'POST', body: JSON.stringify({ title: 'Hi', spuId: 'abc' }) })
-    expect(json.data).toEqual({ hasBody: true, body: { title: '<img src=x onerror=alert(1)>', spuId: 'abc' }, query: { name: '<img src=x onerror=alert(1)>' } })
+    expect(json.data).toEqual({
+      hasBody: true,
+      body: { title: '<img src=x onerror=alert(1)>', spuId: 'abc' },
+      query: { name: '<img src=x onerror=alert(1)>' },
+    })
   })
 
   it('spoils only the chosen method, path and number of times', async () => {

@@ -36,7 +36,8 @@ function wrongTypes(data: Json): Json {
 
 // Fields whose text the client reads as a number, a time, a code or a switch
 // rather than shows or links to; spoiling them would only test the router.
-const KEPT_KEY = /(id|ids|time|date|code|status|type|token|num|count|price|fee|amount|money|balance|stock|level|sort|key|ratio|rate|lat|lng|longitude|latitude)$/i
+const KEPT_KEY =
+  /(id|ids|time|date|code|status|type|token|num|count|price|fee|amount|money|balance|stock|level|sort|key|ratio|rate|lat|lng|longitude|latitude)$/i
 // Fields the client puts into a picture, a link or a page address.
 const ADDRESS_KEY = /(url|urls|img|imgs|pic|pics|image|images|icon|logo|banner|link|path)$/i
 const NUMBER_LIKE = /^-?\d+(\.\d+)?$/

@@ -71,7 +71,8 @@ export function checkFault(input: unknown): FaultSpec {
   if (!FAULT_KINDS.includes(f.kind as FaultKind)) throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`)
   if (f.kind === 'code' && typeof f.code !== 'string') throw new Error('a "code" fault needs a code')
   if (f.kind === 'markup' && typeof f.vector !== 'string') throw new Error('a "markup" fault needs a vector')
-  if (f.kind === 'delay' && !(Number.isInteger(f.ms) && (f.ms as number) > 0)) throw new Error('a "delay" fault needs ms, a positive integer')
+  if (f.kind === 'delay' && !(Number.isInteger(f.ms) && (f.ms as number) > 0))
+    throw new Error('a "delay" fault needs ms, a positive integer')
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) throw new Error('times must be a positive integer')
   return { ...f } as FaultSpec
 }

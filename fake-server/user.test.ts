@@ -8,7 +8,10 @@ let server: FakeServer
 const call = (method: string, path: string, opts: { token?: string; body?: unknown } = {}) => callServer(server.url, method, path, opts)
 
 async function captcha(username = ''): Promise<{ image: string; key: string; text: string }> {
-  const reply = (await call('GET', `/tessora_user/ua/captcha/user/generate?type=1&username=${encodeURIComponent(username)}`)) as unknown as {
+  const reply = (await call(
+    'GET',
+    `/tessora_user/ua/captcha/user/generate?type=1&username=${encodeURIComponent(username)}`,
+  )) as unknown as {
     image: string
     key: string
   }
@@ -53,7 +56,9 @@ describe('registration and login', () => {
     expect(c.text).toMatch(/^\d{4}$/)
     expect([...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')).toBe(c.text)
 
-    const registered = await call('POST', '/tessora_user/ua/user/register', { body: registration(NEW_ACCOUNT, c, { inviteCode: 'QV10001' }) })
+    const registered = await call('POST', '/tessora_user/ua/user/register', {
+      body: registration(NEW_ACCOUNT, c, { inviteCode: 'QV10001' }),
+    })
     expect(registered.code).toBe('00000')
     const first = (registered.data as { accessToken: string }).accessToken
     expect(first).toMatch(/^[0-9a-f]{32}$/)
@@ -143,8 +148,18 @@ describe('login password and account', () => {
 
   it.each([
     ['a profile', 'POST', '/tessora_user/a/user/ma/update_user', { userId: 10001, nickName: '改名' }],
-    ['a transaction password', 'POST', '/tessora_user/a/user/ma/update_user', { userId: 10001, tp: '654321', tp2: '654321', oldTp: '123456' }],
-    ['a login password', 'PUT', '/tessora_auth/update_password', { userId: 10001, oldPassword: '123456', newPassword: 'x9', newPassword2: 'x9' }],
+    [
+      'a transaction password',
+      'POST',
+      '/tessora_user/a/user/ma/update_user',
+      { userId: 10001, tp: '654321', tp2: '654321', oldTp: '123456' },
+    ],
+    [
+      'a login password',
+      'PUT',
+      '/tessora_auth/update_password',
+      { userId: 10001, oldPassword: '123456', newPassword: 'x9', newPassword2: 'x9' },
+    ],
   ])("refuses %s naming another user's id", async (_name, method, path, body) => {
     const token = server.tokenFor('13900000000')
     const before = structuredClone(server.state.users)
@@ -154,7 +169,9 @@ describe('login password and account', () => {
 
   it('changes the record of the token when the body names its own id', async () => {
     const token = server.tokenFor('13900000000')
-    expect((await call('POST', '/tessora_user/a/user/ma/update_user', { token, body: { userId: 10002, nickName: '改名' } })).code).toBe('00000')
+    expect((await call('POST', '/tessora_user/a/user/ma/update_user', { token, body: { userId: 10002, nickName: '改名' } })).code).toBe(
+      '00000',
+    )
     expect(server.state.users.find((u) => u.userId === 10002)?.nickName).toBe('改名')
   })
 })
@@ -231,8 +248,16 @@ describe('addresses', () => {
 
   it('takes an address without a street line or postcode, and edits keep the id', async () => {
     const token = server.tokenFor('13800000000')
-    expect((await call('POST', `${ADDR}/updateAddr`, { token, body: { ...form, addrId: '502', addr: '', postCode: '', isDefault: 0 } })).code).toBe('00000')
-    expect((await call('GET', `${ADDR}?addrId=502`, { token })).data).toMatchObject({ addrId: 502, addr: '', postCode: '', area: '滨江区', isDefault: 0 })
+    expect(
+      (await call('POST', `${ADDR}/updateAddr`, { token, body: { ...form, addrId: '502', addr: '', postCode: '', isDefault: 0 } })).code,
+    ).toBe('00000')
+    expect((await call('GET', `${ADDR}?addrId=502`, { token })).data).toMatchObject({
+      addrId: 502,
+      addr: '',
+      postCode: '',
+      area: '滨江区',
+      isDefault: 0,
+    })
   })
 
   it('deletes by the id of the query and passes the default on', async () => {
@@ -244,7 +269,8 @@ describe('addresses', () => {
 
 describe('wallet', () => {
   const PAY = '/tessora_user/user/Finance/offlineShopPay'
-  const wallet = async (token: string) => (await call('GET', '/tessora_user/user/Finance/getUserWallet', { token })).data as Record<string, unknown>
+  const wallet = async (token: string) =>
+    (await call('GET', '/tessora_user/user/Finance/getUserWallet', { token })).data as Record<string, unknown>
 
   it('pays a store from the query, the pre-deposit first, in yuan', async () => {
     const token = server.tokenFor('13800000000')
@@ -271,7 +297,9 @@ describe('wallet', () => {
     const token = server.tokenFor('13800000000')
     const body = { bankId: 701, totalAmount: '520.01', tradPassword: '123456' }
     expect((await call('POST', '/tessora_user/user/Finance/withdraw', { token, body })).msg).toMatch(/可提现/)
-    expect((await call('POST', '/tessora_user/user/Finance/withdraw', { token, body: { ...body, totalAmount: '500', tradPassword: '1' } })).code).not.toBe('00000')
+    expect(
+      (await call('POST', '/tessora_user/user/Finance/withdraw', { token, body: { ...body, totalAmount: '500', tradPassword: '1' } })).code,
+    ).not.toBe('00000')
     expect((await call('POST', '/tessora_user/user/Finance/withdraw', { token, body: { ...body, totalAmount: '500' } })).code).toBe('00000')
     expect(await wallet(token)).toMatchObject({ canBalance: 20, rechargeBalance: 1288.5 })
   })

@@ -16,8 +16,14 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.reset())
 
-const wallet = async (token: string) => (await call('GET', `${F}/getUserWalletDis`, { token })).data as { canBalance: number; rechargeBalance: number }
-const withdrawals = async (token: string) => ((await call('GET', `${F}/withdrawList?pageNum=1&pageSize=10`, { token })).data as { list: Array<{ totalAmount: number; status: number }> }).list
+const wallet = async (token: string) =>
+  (await call('GET', `${F}/getUserWalletDis`, { token })).data as { canBalance: number; rechargeBalance: number }
+const withdrawals = async (token: string) =>
+  (
+    (await call('GET', `${F}/withdrawList?pageNum=1&pageSize=10`, { token })).data as {
+      list: Array<{ totalAmount: number; status: number }>
+    }
+  ).list
 
 describe('withdrawals', () => {
   const body = { bankId: 701, totalAmount: '150', tradPassword: '123456' }
@@ -40,7 +46,8 @@ describe('withdrawals', () => {
 
   it('move the amount once for one request id, and wait for review as pending', async () => {
     const token = server.tokenFor('13800000000')
-    for (let i = 0; i < 3; i++) expect((await call('POST', `${F}/withdraw`, { token, body: { ...body, requestId: 'a1' } })).code).toBe('00000')
+    for (let i = 0; i < 3; i++)
+      expect((await call('POST', `${F}/withdraw`, { token, body: { ...body, requestId: 'a1' } })).code).toBe('00000')
     expect(await wallet(token)).toMatchObject({ canBalance: 370 })
     expect((await withdrawals(token))[0]).toEqual({ totalAmount: 150, createTime: expect.any(String), status: 0 })
   })
@@ -61,7 +68,9 @@ describe('withdrawals', () => {
 describe('pre-deposits', () => {
   it('are stored with their voucher and reach the balance once approved', async () => {
     const token = server.tokenFor('13800000000')
-    expect((await call('POST', `${F}/rechargeCommit`, { token, body: { amount: '200.5', imgUrl: '/upload/v.jpg', rechargeType: 1 } })).code).toBe('00000')
+    expect(
+      (await call('POST', `${F}/rechargeCommit`, { token, body: { amount: '200.5', imgUrl: '/upload/v.jpg', rechargeType: 1 } })).code,
+    ).toBe('00000')
     expect(server.state.recharges.at(-1)).toMatchObject({ amountFen: 20050, imgUrl: '/upload/v.jpg', status: 0 })
     expect(await wallet(token)).toMatchObject({ rechargeBalance: 1288.5 })
     await test('review', { kind: 'recharge', approve: true })
@@ -70,18 +79,26 @@ describe('pre-deposits', () => {
 
   it('offline without a voucher are refused', async () => {
     const token = server.tokenFor('13800000000')
-    expect((await call('POST', `${F}/rechargeCommit`, { token, body: { amount: '200', imgUrl: '', rechargeType: 1 } })).code).not.toBe('00000')
+    expect((await call('POST', `${F}/rechargeCommit`, { token, body: { amount: '200', imgUrl: '', rechargeType: 1 } })).code).not.toBe(
+      '00000',
+    )
   })
 })
 
 describe('the bill', () => {
   it('titles rows by their kind of movement and spans three months', async () => {
     const token = server.tokenFor('13800000000')
-    const rows = ((await call('GET', `${F}/getAssetRecord?type=0&pageNum=1&pageSize=100`, { token })).data as { list: Array<{ type: number; createTime: string }> }).list
+    const rows = (
+      (await call('GET', `${F}/getAssetRecord?type=0&pageNum=1&pageSize=100`, { token })).data as {
+        list: Array<{ type: number; createTime: string }>
+      }
+    ).list
     expect(new Set(rows.map((r) => r.createTime.slice(0, 7)))).toEqual(new Set(['2025-11', '2025-12', '2026-01']))
     expect(rows.length).toBeGreaterThan(10)
     expect(new Set(rows.map((r) => r.type))).toEqual(new Set([0, 1, 2, 5, 6, 7, 9, 12, 24]))
-    const withdrawalsTab = ((await call('GET', `${F}/getAssetRecord?type=5&pageNum=1&pageSize=10`, { token })).data as { list: Array<{ type: number }> }).list
+    const withdrawalsTab = (
+      (await call('GET', `${F}/getAssetRecord?type=5&pageNum=1&pageSize=10`, { token })).data as { list: Array<{ type: number }> }
+    ).list
     expect(withdrawalsTab.map((r) => r.type).sort()).toEqual([2, 5])
   })
 })

@@ -16,9 +16,14 @@ export interface ReviewOrder {
   userId?: number
 }
 
-const newestPending = <T extends { id: number; userId: number; status: number; createTime: string }>(rows: T[], order: ReviewOrder): T | undefined =>
+const newestPending = <T extends { id: number; userId: number; status: number; createTime: string }>(
+  rows: T[],
+  order: ReviewOrder,
+): T | undefined =>
   rows
-    .filter((r) => (order.id === undefined ? r.status === 0 && (order.userId === undefined || r.userId === order.userId) : r.id === order.id))
+    .filter((r) =>
+      order.id === undefined ? r.status === 0 && (order.userId === undefined || r.userId === order.userId) : r.id === order.id,
+    )
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)[0]
 
 /** A pending withdrawal holds its amount out of the balance until it is reviewed. */
@@ -42,7 +47,11 @@ export function review(state: State, order: ReviewOrder) {
     addLedger(state, row.userId, 4, 1, fen, '预存到账')
   }
   const w = walletOf(state, row.userId)
-  return { id: row.id, status: row.status, wallet: { canBalance: w.canFen / 100, rechargeBalance: w.rechargeFen / 100, frozen: frozenFen(state, row.userId) / 100 } }
+  return {
+    id: row.id,
+    status: row.status,
+    wallet: { canBalance: w.canFen / 100, rechargeBalance: w.rechargeFen / 100, frozen: frozenFen(state, row.userId) / 100 },
+  }
 }
 
 function reviewOrder(body: unknown): ReviewOrder {

@@ -136,8 +136,7 @@ function weigh(dir: string, routes: Route[]): { rows: Weight[]; manifest: Manife
   if (!entryKey) throw new Error('the build manifest has no entry chunk')
   const entry = closure(manifest, entryKey)
   for (const f of htmlFiles(dir)) entry.add(f)
-  const sum = (files: Iterable<string>, ext: string) =>
-    [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipBytes(dir, f), 0)
+  const sum = (files: Iterable<string>, ext: string) => [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipBytes(dir, f), 0)
 
   const rows = routes.map((r): Weight => {
     const key = pageKey(r)
@@ -506,7 +505,16 @@ async function main(): Promise<number> {
     progress(`opening ${toOpen.length} routes`)
     mall.reset()
     const opened = await pool(toOpen, ROUTE_WORKERS, async (r) => [r.key, await routeRun(browser!, app, r.path, token)] as const)
-    const fetchedOwn = new Map(opened.map(([key, files]) => [key, files && bytesOf(APP_OUT, files.filter((f) => !launched.has(f)))]))
+    const fetchedOwn = new Map(
+      opened.map(([key, files]) => [
+        key,
+        files &&
+          bytesOf(
+            APP_OUT,
+            files.filter((f) => !launched.has(f)),
+          ),
+      ]),
+    )
 
     console.log(`\nFirst load of each route, gzip -9 KB (1 KB = 1024 bytes). From the build manifest: the entry with`)
     console.log(`its static imports, plus the page chunk; "own" = what the page chunk adds beyond the entry.`)
@@ -518,7 +526,14 @@ async function main(): Promise<number> {
         rows.map((r) => {
           const got = fetchedOwn.get(r.key)
           const fetched = r.path === LAUNCH_ROUTE || r.path === HOME_ROUTE ? 'launch' : got ? kb(got.js + got.css) : '—'
-          const note = r.own === undefined ? 'page chunk not in build' : r.placeholder ? 'placeholder' : got === undefined && fetched === '—' ? 'did not open' : ''
+          const note =
+            r.own === undefined
+              ? 'page chunk not in build'
+              : r.placeholder
+                ? 'placeholder'
+                : got === undefined && fetched === '—'
+                  ? 'did not open'
+                  : ''
           return [r.path, kb(r.js), kb(r.css), kb(r.js + r.css), kb(r.own), fetched, note]
         }),
       ),
@@ -527,12 +542,36 @@ async function main(): Promise<number> {
     const launchManifest = new Set(entry)
     for (const r of routes.filter((r) => r.path === LAUNCH_ROUTE || r.path === HOME_ROUTE)) closure(manifest, pageKey(r), launchManifest)
     const manifestLaunch = bytesOf(APP_OUT, launchManifest)
-    const baseBytes = medianBytes(baselineOut, baseline.map((r) => r.files))
+    const baseBytes = medianBytes(
+      baselineOut,
+      baseline.map((r) => r.files),
+    )
     const baseTotal = baseBytes.js + baseBytes.css
     const launchRows: Array<[string, Bytes & { spread: string }, string]> = [
-      [`launch through the home tab's first price (${RUNS} loads)`, medianBytes(APP_OUT, splash.map((r) => r.filesForPrice)), kb(manifestLaunch.js + manifestLaunch.css)],
-      [`  the same with type=1, no splash (${RUNS} loads)`, medianBytes(APP_OUT, direct.map((r) => r.filesForPrice)), ''],
-      [`  and the rest until the network was quiet`, medianBytes(APP_OUT, splash.map((r) => r.files)), ''],
+      [
+        `launch through the home tab's first price (${RUNS} loads)`,
+        medianBytes(
+          APP_OUT,
+          splash.map((r) => r.filesForPrice),
+        ),
+        kb(manifestLaunch.js + manifestLaunch.css),
+      ],
+      [
+        `  the same with type=1, no splash (${RUNS} loads)`,
+        medianBytes(
+          APP_OUT,
+          direct.map((r) => r.filesForPrice),
+        ),
+        '',
+      ],
+      [
+        `  and the rest until the network was quiet`,
+        medianBytes(
+          APP_OUT,
+          splash.map((r) => r.files),
+        ),
+        '',
+      ],
       ['  signed in, type=1, until quiet (1 load)', medianBytes(APP_OUT, [signedIn.files]), ''],
       [`baseline, empty Vite + Vue page (${RUNS} loads)`, baseBytes, ''],
     ]
@@ -542,7 +581,16 @@ async function main(): Promise<number> {
     console.log(
       table(
         ['', 'JS', 'CSS', 'JS + CSS', 'vs baseline', 'manifest', 'fonts', 'note'],
-        launchRows.map(([what, b, man]) => [what, kb(b.js), kb(b.css), kb(b.js + b.css), times(b.js + b.css, baseTotal), man, kb(b.fonts), b.spread]),
+        launchRows.map(([what, b, man]) => [
+          what,
+          kb(b.js),
+          kb(b.css),
+          kb(b.js + b.css),
+          times(b.js + b.css, baseTotal),
+          man,
+          kb(b.fonts),
+          b.spread,
+        ]),
       ),
     )
 
@@ -563,7 +611,12 @@ async function main(): Promise<number> {
     console.log(
       table(
         ['', 'time', 'vs baseline paint', 'note'],
-        timeRows.map(([what, t, note]) => [what, ms(t, `not reached in ${WAIT_MS / 1000} s`), what.includes('after the splash') ? '' : times(t, baseFcp), note]),
+        timeRows.map(([what, t, note]) => [
+          what,
+          ms(t, `not reached in ${WAIT_MS / 1000} s`),
+          what.includes('after the splash') ? '' : times(t, baseFcp),
+          note,
+        ]),
       ),
     )
 
@@ -598,7 +651,9 @@ async function main(): Promise<number> {
     for (const f of failures) console.log(`BUDGET FAILED: ${f}`)
     if (failures.length === 0) {
       const launch = launchRows[0][1]
-      console.log(`budgets met: launch through the home tab's first price ${kb(launch.js + launch.css)} / ${kb(LAUNCH_BUDGET)} KB, every page's own chunk <= ${kb(PAGE_BUDGET)} KB`)
+      console.log(
+        `budgets met: launch through the home tab's first price ${kb(launch.js + launch.css)} / ${kb(LAUNCH_BUDGET)} KB, every page's own chunk <= ${kb(PAGE_BUDGET)} KB`,
+      )
     }
     console.log(`(built app in ${relative(ROOT, APP_OUT)}/; bench took ${Math.round((Date.now() - started) / 1000)} s)`)
     return failures.length ? 1 : 0

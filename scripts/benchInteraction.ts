@@ -48,9 +48,17 @@ async function navigateTo(page: Page, url: string): Promise<void> {
 /** A guest is asked to log in on the home tab and on a product page; the shopper says not now. */
 async function notNow(page: Page, wait: number): Promise<void> {
   const later = page.locator('.van-dialog__cancel')
-  if (await later.waitFor({ timeout: wait }).then(() => true, () => false)) {
+  if (
+    await later.waitFor({ timeout: wait }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await later.click()
-    await page.locator('.van-overlay').waitFor({ state: 'hidden', timeout: wait }).catch(() => undefined)
+    await page
+      .locator('.van-overlay')
+      .waitFor({ state: 'hidden', timeout: wait })
+      .catch(() => undefined)
   }
 }
 
@@ -164,7 +172,7 @@ export async function gridRun(setup: InteractionSetup, browser: Browser): Promis
       const timer = setTimeout(done, ${setup.wait})
     })`
     let cards = 0
-    for (let before = -1; cards < GRID_CARDS && cards !== before; ) {
+    for (let before = -1; cards < GRID_CARDS && cards !== before;) {
       before = cards
       cards = (await page.evaluate(grow)) as number
     }
@@ -208,7 +216,11 @@ export async function stackRun(setup: InteractionSetup, browser: Browser, spuIds
     await cdp.send('Performance.enable')
     const open = async (depth: number) => {
       await navigateTo(page, `${PRODUCT}?spuId=${spuIds[depth % spuIds.length]}`)
-      const reached = await poll<boolean>(page, `document.querySelectorAll('[data-page-route="${PRODUCT}"]').length >= ${depth + 1} && !!document.querySelector(${JSON.stringify(PRODUCT_PRICE)})`, setup.wait)
+      const reached = await poll<boolean>(
+        page,
+        `document.querySelectorAll('[data-page-route="${PRODUCT}"]').length >= ${depth + 1} && !!document.querySelector(${JSON.stringify(PRODUCT_PRICE)})`,
+        setup.wait,
+      )
       if (!reached) throw new Error(`product page ${depth + 1} did not open`)
       await notNow(page, 3_000)
     }

@@ -11,8 +11,7 @@ export const CHROMIUM_ARGS = [
 ]
 
 export const CHROMIUM_MISSING =
-  'Chromium not found. Install it with `apt-get install -y chromium` (Debian), ' +
-  'or set CHROMIUM_PATH to a Chromium executable.'
+  'Chromium not found. Install it with `apt-get install -y chromium` (Debian), ' + 'or set CHROMIUM_PATH to a Chromium executable.'
 
 function executable(path: string): boolean {
   try {

@@ -13,7 +13,10 @@ function read(file: string): Figures {
 }
 
 const LINES: Array<[string, (f: Figures) => string | null]> = [
-  ['pages x faults', (f) => (f['pages.runs'] === undefined ? null : `${f['pages.routes']} pages x ${f['pages.faults']} faults = ${f['pages.runs']} runs`)],
+  [
+    'pages x faults',
+    (f) => (f['pages.runs'] === undefined ? null : `${f['pages.routes']} pages x ${f['pages.faults']} faults = ${f['pages.runs']} runs`),
+  ],
   [
     'failures found',
     (f) =>
@@ -21,9 +24,27 @@ const LINES: Array<[string, (f: Figures) => string | null]> = [
         ? null
         : `${f['pages.uncaught'] ?? 0} uncaught errors, ${f['pages.loading'] ?? 0} with a loading control left up, ${f['pages.blank'] ?? 0} without their own content or its empty or failure state`,
   ],
-  ['markup vectors', (f) => (f['markup.runs'] === undefined ? null : `${f['markup.vectors']} vectors on ${f['markup.pages']} pages = ${f['markup.runs']} runs; ${f['markup.scripts'] ?? 0} scripts ran, ${f['markup.outside'] ?? 0} outside requests, ${f['markup.notText'] ?? 0} runs without the vector on screen as text`)],
-  ['launch links', (f) => (f['launch.links'] === undefined ? null : `${f['launch.links']} crafted, ${f['launch.opened'] ?? 0} opened a page off the allow-list or an outside address`)],
-  ['secrets', (f) => (f['secrets.tests'] === undefined ? null : `${f['secrets.tests']} end-to-end tests checked, ${f['secrets.values'] ?? 0} values scanned, ${f['secrets.leaks'] ?? 0} secrets found`)],
+  [
+    'markup vectors',
+    (f) =>
+      f['markup.runs'] === undefined
+        ? null
+        : `${f['markup.vectors']} vectors on ${f['markup.pages']} pages = ${f['markup.runs']} runs; ${f['markup.scripts'] ?? 0} scripts ran, ${f['markup.outside'] ?? 0} outside requests, ${f['markup.notText'] ?? 0} runs without the vector on screen as text`,
+  ],
+  [
+    'launch links',
+    (f) =>
+      f['launch.links'] === undefined
+        ? null
+        : `${f['launch.links']} crafted, ${f['launch.opened'] ?? 0} opened a page off the allow-list or an outside address`,
+  ],
+  [
+    'secrets',
+    (f) =>
+      f['secrets.tests'] === undefined
+        ? null
+        : `${f['secrets.tests']} end-to-end tests checked, ${f['secrets.values'] ?? 0} values scanned, ${f['secrets.leaks'] ?? 0} secrets found`,
+  ],
 ]
 
 export function printReliabilityReport(dir: string): void {
@@ -38,6 +59,8 @@ export function printReliabilityReport(dir: string): void {
   if (taps.length === 0) return
   // Each action was tapped ten times at once and then all through; one request per step is right.
   const odd = taps.filter(([, values]) => ([] as number[]).concat(values).some((n) => n !== 1))
-  console.log(`rapid taps: ${taps.length} steps tapped ten times at once and on through the action, ${taps.length - odd.length} sent exactly 1 request`)
+  console.log(
+    `rapid taps: ${taps.length} steps tapped ten times at once and on through the action, ${taps.length - odd.length} sent exactly 1 request`,
+  )
   for (const [name, values] of odd) console.log(`  ${name.slice('taps:'.length)}: ${([] as number[]).concat(values).join(', ')} requests`)
 }

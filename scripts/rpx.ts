@@ -2,7 +2,9 @@ import { convertRpx } from '../src/runtime/units'
 
 export { convertRpx }
 
-interface Decl { value: string }
+interface Decl {
+  value: string
+}
 
 /** PostCSS step that turns every rpx length into a share of the --rpx variable. */
 export function rpxPlugin() {

@@ -7,7 +7,10 @@ import { printReliabilityReport } from './reliabilityReport'
 
 const REPORTS = 'test-results'
 
-interface Tally { passed: number; failed: number }
+interface Tally {
+  passed: number
+  failed: number
+}
 
 function run(script: string): number {
   const res = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit' })

@@ -27,7 +27,10 @@ async function main(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => console.error('[uncaught]', info, error)
   app.use(createPinia())
   // The runtime draws it on tab pages not built yet; it loads with the first of them, not at start.
-  app.provide(TAB_BAR, defineAsyncComponent(() => import('./components/Tarbars/Tarbars.vue')))
+  app.provide(
+    TAB_BAR,
+    defineAsyncComponent(() => import('./components/Tarbars/Tarbars.vue')),
+  )
   publishGlobals(app)
   app.mount('#app')
 

@@ -8,7 +8,13 @@ import { stamp } from '../seed/orders'
 import { bad, firstValue } from '../request'
 
 const MAX_BYTES = 15 * 1048576
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+}
 
 interface FilePart {
   fileName: string

@@ -51,7 +51,9 @@ route('GET', '/tessora_multishop/ua/shop_detail/head_info', ({ state, query, ori
   }
 })
 
-route('GET', '/tessora_multishop/ua/index_img/list', ({ state, origin }) => state.storeBanners.map((path) => ({ imgUrl: imageUrl(origin, path) })))
+route('GET', '/tessora_multishop/ua/index_img/list', ({ state, origin }) =>
+  state.storeBanners.map((path) => ({ imgUrl: imageUrl(origin, path) })),
+)
 
 route('GET', '/tessora_multishop/my_shop_detail', ({ state, user }) => {
   const owned = state.stores.find((s) => s.ownerId === user.userId)
@@ -64,8 +66,20 @@ route('GET', '/tessora_multishop/my_shop_detail', ({ state, user }) => {
 const REQUIRED = ['shopName', 'shopUrl', 'shopUrlDetail', 'cardNo', 'realname', 'username', 'password', 'yzm', 'yzmKey'] as const
 // Kept on the application; the password and the captcha are not.
 const KEPT = [
-  'shopName', 'shopUrl', 'shopUrlDetail', 'cardNo', 'realname', 'username', 'email', 'accountType',
-  'shopLogo', 'identityCardFront', 'identityCardLater', 'holdCard', 'mobileBackgroundPic', 'businessLicense',
+  'shopName',
+  'shopUrl',
+  'shopUrlDetail',
+  'cardNo',
+  'realname',
+  'username',
+  'email',
+  'accountType',
+  'shopLogo',
+  'identityCardFront',
+  'identityCardLater',
+  'holdCard',
+  'mobileBackgroundPic',
+  'businessLicense',
 ] as const
 
 route('POST', '/tessora_multishop/my_shop_detail/create', ({ state, user, body }) => {

@@ -10,7 +10,12 @@ route('POST', '/tessora_payment/pay/balancePaid', ({ state, user, body }) => {
   const f = bodyFields(body)
   checkTradePassword(user, f.tp)
   const orders = unpaidOrders(state, user, idList(f.orderIds))
-  spendBalance(state, user.userId, orders.reduce((sum, o) => sum + o.total, 0), '商城订单消费')
+  spendBalance(
+    state,
+    user.userId,
+    orders.reduce((sum, o) => sum + o.total, 0),
+    '商城订单消费',
+  )
   for (const o of orders) markPaid(state, o)
   return null
 })

@@ -216,9 +216,7 @@ route('POST', `${P}/a/shop_cart/delete_item`, ({ state, user, body }) => {
   return null
 })
 
-route('GET', `${P}/a/shop_cart/prod_count`, ({ state, user }) =>
-  cartLinesOf(state, user.userId).reduce((sum, l) => sum + l.count, 0),
-)
+route('GET', `${P}/a/shop_cart/prod_count`, ({ state, user }) => cartLinesOf(state, user.userId).reduce((sum, l) => sum + l.count, 0))
 
 // ---- Product detail, view log, settings ----
 
@@ -255,7 +253,11 @@ route('GET', `${P}/ua/groupActivity/getSpuConfig/:key`, ({ state, params }) => s
 function categoryTree(state: State, parentId: number, level: number): unknown[] {
   return state.categories
     .filter((c) => c.parentId === parentId)
-    .map((c) => (level < 3 ? { categoryId: c.categoryId, name: c.name, categories: categoryTree(state, c.categoryId, level + 1) } : { categoryId: c.categoryId, name: c.name }))
+    .map((c) =>
+      level < 3
+        ? { categoryId: c.categoryId, name: c.name, categories: categoryTree(state, c.categoryId, level + 1) }
+        : { categoryId: c.categoryId, name: c.name },
+    )
 }
 
 // One path for both: the mall's tree for shop 0, a store's own flat list otherwise.
@@ -276,9 +278,7 @@ route('GET', `${P}/ua/category/category_list`, ({ state, query }) => {
 
 route('GET', `${P}/ua/brand/top_brand_list`, ({ state }) => state.brands)
 
-route('GET', `${P}/appKingkong/getKingkongList`, ({ state }) =>
-  state.kingkongEntries.map(({ spuIds: _spuIds, ...entry }) => entry),
-)
+route('GET', `${P}/appKingkong/getKingkongList`, ({ state }) => state.kingkongEntries.map(({ spuIds: _spuIds, ...entry }) => entry))
 
 /** The goods of an icon-grid entry or activity, filtered by name, one page of cards. */
 function listedGoods(state: State, spuIds: number[] | undefined, query: Query, origin: string) {
@@ -297,7 +297,15 @@ route('GET', `${P}/appKingkong/getKingkongSpu`, ({ state, query, origin }) => {
 // ---- Festival activities ----
 
 route('GET', `${P}/appActivityDouble/getActivityList`, ({ state }) =>
-  state.festivalActivities.map(({ id, name, status, startTime, endTime, banner, appLink }) => ({ id, name, status, startTime, endTime, banner, appLink })),
+  state.festivalActivities.map(({ id, name, status, startTime, endTime, banner, appLink }) => ({
+    id,
+    name,
+    status,
+    startTime,
+    endTime,
+    banner,
+    appLink,
+  })),
 )
 
 route('GET', `${P}/appActivityDouble/getActivityDetail`, ({ state, query }) => {

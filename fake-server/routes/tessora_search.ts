@@ -16,7 +16,9 @@ function values(value: string | string[] | undefined): string[] {
 function matches(state: State, product: ProductRecord, query: Query): boolean {
   const keyword = (firstValue(query.keyword) ?? '').trim().toLowerCase()
   if (keyword && !product.name.toLowerCase().includes(keyword)) return false
-  const brands = values(query.brandIds).map(toId).filter((id): id is number => id !== null)
+  const brands = values(query.brandIds)
+    .map(toId)
+    .filter((id): id is number => id !== null)
   if (brands.length && !brands.includes(product.brandId)) return false
   for (const key of ['primaryCategoryId', 'secondaryCategoryId', 'categoryId']) {
     const id = toId(query[key])
@@ -47,7 +49,13 @@ function searchCard(product: ProductRecord, origin: string) {
 }
 
 function searchPage(state: State, pool: ProductRecord[], query: Query, origin: string) {
-  const cards = pageOf(ordered(pool.filter((p) => matches(state, p, query)), query), query).map((p) => searchCard(p, origin))
+  const cards = pageOf(
+    ordered(
+      pool.filter((p) => matches(state, p, query)),
+      query,
+    ),
+    query,
+  ).map((p) => searchCard(p, origin))
   const list: Array<{ spus: ReturnType<typeof searchCard>[] }> = []
   for (let i = 0; i < cards.length; i += GROUP_SIZE) list.push({ spus: cards.slice(i, i + GROUP_SIZE) })
   return { list }
@@ -69,8 +77,6 @@ route('GET', `${S}/selectZy`, ({ state, query, origin }) => searchPage(state, zo
 route('GET', `${S}/shop_page`, ({ state, query, origin }) => {
   const shopId = toId(query.shopId)
   const shopCategoryId = toId(query.shopPrimaryCategoryId)
-  const goods = state.products.filter(
-    (p) => p.shopId === shopId && (shopCategoryId === null || p.shopCategoryId === shopCategoryId),
-  )
+  const goods = state.products.filter((p) => p.shopId === shopId && (shopCategoryId === null || p.shopCategoryId === shopCategoryId))
   return searchPage(state, goods, query, origin)
 })

@@ -24,7 +24,14 @@ export interface RealNameRecord {
 }
 
 export const realNames: RealNameRecord[] = [
-  { userId: 10001, idName: '王小夸', idNo: '330106199001011234', idFrontUrl: '/idcard/10001-front.png', idBackUrl: '/idcard/10001-back.png', remark: '' },
+  {
+    userId: 10001,
+    idName: '王小夸',
+    idNo: '330106199001011234',
+    idFrontUrl: '/idcard/10001-front.png',
+    idBackUrl: '/idcard/10001-back.png',
+    remark: '',
+  },
 ]
 
 /** Figures of the referral pages that this server does not derive from its records. */

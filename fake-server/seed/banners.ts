@@ -4,8 +4,24 @@ import type { Banner } from '../model'
 // tab page with a parameter, an outside page, and an in-app page. The launch
 // page shows the one splash (type 13) row.
 export const banners: Banner[] = [
-  { id: 1, type: 0, bannerUrl: '/banner/1.png', linkUrl: '/pages/specialZone/specialZone2?open=6', isInner: 2, appLink: '', backColor: '#ff6034,#ee0a24' },
-  { id: 2, type: 0, bannerUrl: '/banner/2.png', linkUrl: 'https://example.com/spring', isInner: 1, appLink: '', backColor: '#4facfe,#00f2fe' },
+  {
+    id: 1,
+    type: 0,
+    bannerUrl: '/banner/1.png',
+    linkUrl: '/pages/specialZone/specialZone2?open=6',
+    isInner: 2,
+    appLink: '',
+    backColor: '#ff6034,#ee0a24',
+  },
+  {
+    id: 2,
+    type: 0,
+    bannerUrl: '/banner/2.png',
+    linkUrl: 'https://example.com/spring',
+    isInner: 1,
+    appLink: '',
+    backColor: '#4facfe,#00f2fe',
+  },
   { id: 3, type: 1, bannerUrl: '/banner/limit.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#f6d365,#fda085' },
   { id: 4, type: 3, bannerUrl: '/banner/group.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#a18cd1,#fbc2eb' },
   { id: 5, type: 10, bannerUrl: '/banner/poster.png', linkUrl: '', isInner: 0, appLink: '', backColor: '#ffffff,#ffffff' },

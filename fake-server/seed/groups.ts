@@ -15,8 +15,20 @@ const avatar = (userId: number) => `/avatar/${userId}.png`
 
 function shopper(userId: number, mobile: string, nickName: string, parentId: number | '', tp: string): User {
   return {
-    userId, username: mobile, mobile, password: '123456', nickName, pic: avatar(userId), inviteCode: `QV${userId}`, parentId,
-    userLevel: 0, teamLevel: 0, isReal: 1, tp, isShop: 0, needShow: 0,
+    userId,
+    username: mobile,
+    mobile,
+    password: '123456',
+    nickName,
+    pic: avatar(userId),
+    inviteCode: `QV${userId}`,
+    parentId,
+    userLevel: 0,
+    teamLevel: 0,
+    isReal: 1,
+    tp,
+    isShop: 0,
+    needShow: 0,
   }
 }
 
@@ -27,18 +39,38 @@ const ZHOU = shopper(10006, '13600000002', '老周', '', '')
 
 const groupUsers: User[] = [GROUP_FRIEND, AMAN, ZHOU]
 
-const groupWallets: WalletRecord[] = [{ id: 9004, userId: 10004, canFen: 20000, rechargeFen: 10000, sumIntegral: 0, canIntegral: 0, freezeIntegral: 0 }]
+const groupWallets: WalletRecord[] = [
+  { id: 9004, userId: 10004, canFen: 20000, rechargeFen: 10000, sumIntegral: 0, canIntegral: 0, freezeIntegral: 0 },
+]
 
 const groupAddresses: AddressRecord[] = [
   {
-    addrId: 504, userId: 10004, consignee: '赵拼拼', mobile: '13600000000', province: '浙江省', provinceId: 330000, city: '宁波市', cityId: 330200,
-    area: '海曙区', areaId: 330203, addr: '中山西路 9 号', postCode: '315000', isDefault: 1,
+    addrId: 504,
+    userId: 10004,
+    consignee: '赵拼拼',
+    mobile: '13600000000',
+    province: '浙江省',
+    provinceId: 330000,
+    city: '宁波市',
+    cityId: 330200,
+    area: '海曙区',
+    areaId: 330203,
+    addr: '中山西路 9 号',
+    postCode: '315000',
+    isDefault: 1,
   },
 ]
 
 type ActivityRow = [
-  activityId: number, activityName: string, categoryId: number, spuIds: number[], minParticipants: number,
-  activityPrice: number, sourcePrice: number, activitySale: number, discount?: number,
+  activityId: number,
+  activityName: string,
+  categoryId: number,
+  spuIds: number[],
+  minParticipants: number,
+  activityPrice: number,
+  sourcePrice: number,
+  activitySale: number,
+  discount?: number,
 ]
 
 // A discount activity (type 1) pays `discount` percent of each SKU's price.
@@ -58,14 +90,27 @@ const more: ActivityRow[] = [
 
 const moreActivities: GroupActivityRecord[] = more.map(
   ([activityId, activityName, categoryId, spuIds, minParticipants, activityPrice, sourcePrice, activitySale, discount]) => ({
-    activityId, activityName, activityUrls: [`/group/${activityId}.png`], minParticipants, activityNum: 1,
-    type: discount === undefined ? 0 : 1, activityDiscount: discount ?? 100, activityPrice, sourcePrice, activitySale,
-    remark: `<p>${minParticipants} 人成团，24 小时内未成团自动退款。</p>`, categoryId, spuIds,
+    activityId,
+    activityName,
+    activityUrls: [`/group/${activityId}.png`],
+    minParticipants,
+    activityNum: 1,
+    type: discount === undefined ? 0 : 1,
+    activityDiscount: discount ?? 100,
+    activityPrice,
+    sourcePrice,
+    activitySale,
+    remark: `<p>${minParticipants} 人成团，24 小时内未成团自动退款。</p>`,
+    categoryId,
+    spuIds,
   }),
 )
 
 const member = (user: User, status: GroupMemberRecord['status']): GroupMemberRecord => ({
-  userId: user.userId, username: user.nickName, headUrl: user.pic, status,
+  userId: user.userId,
+  username: user.nickName,
+  headUrl: user.pic,
+  status,
 })
 
 const NUTS = { activityId: 1, activityName: '每日坚果 2 人团', mainimg: '/group/1.png', buyAmount: 1 }
@@ -74,14 +119,27 @@ const ORANGES = { activityId: 3, activityName: '脐橙产地团', mainimg: '/gro
 const otherGroups: GroupRecord[] = [
   // Full: formed with both members.
   {
-    ...NUTS, sourceId: 905, status: 2, targetNum: 2, createTime: '2026-12-20 10:00:00', leaderId: 10005,
+    ...NUTS,
+    sourceId: 905,
+    status: 2,
+    targetNum: 2,
+    createTime: '2026-12-20 10:00:00',
+    leaderId: 10005,
     members: [member(AMAN, 2), member(ZHOU, 2)],
   },
   // Running, one seat left.
   { ...NUTS, sourceId: 906, status: 0, targetNum: 2, createTime: '2026-12-21 10:00:00', leaderId: 10006, members: [member(ZHOU, 1)] },
   // Ended: its leader cancelled it.
   { ...NUTS, sourceId: 907, status: 3, targetNum: 2, createTime: '2026-12-18 10:00:00', leaderId: 10005, members: [member(AMAN, 1)] },
-  { ...ORANGES, sourceId: 908, status: 1, targetNum: 5, createTime: '2026-12-22 09:00:00', leaderId: 10005, members: [member(AMAN, 1), member(ZHOU, 1)] },
+  {
+    ...ORANGES,
+    sourceId: 908,
+    status: 1,
+    targetNum: 5,
+    createTime: '2026-12-22 09:00:00',
+    leaderId: 10005,
+    members: [member(AMAN, 1), member(ZHOU, 1)],
+  },
   { ...ORANGES, sourceId: 909, status: 0, targetNum: 5, createTime: '2026-12-23 09:00:00', leaderId: 10006, members: [member(ZHOU, 1)] },
 ]
 

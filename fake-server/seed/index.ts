@@ -16,6 +16,20 @@ import './groups'
 
 // Everything a reset returns to. Add each new collection here and it is
 // copied afresh into the state on every reset.
-export const seed = { users, banners, ...productSeed, ...activitySeed, ...orderSeed, ...storeSeed, sysConfigs, ...accountSeed, ...addressSeed, ...textSeed, ...messageSeed, ...walletSeed, ...couponSeed }
+export const seed = {
+  users,
+  banners,
+  ...productSeed,
+  ...activitySeed,
+  ...orderSeed,
+  ...storeSeed,
+  sysConfigs,
+  ...accountSeed,
+  ...addressSeed,
+  ...textSeed,
+  ...messageSeed,
+  ...walletSeed,
+  ...couponSeed,
+}
 
 export type SeedData = typeof seed

@@ -188,17 +188,68 @@ export function parseStamp(text: string): number {
 // The unpaid orders are young when the server starts, so their countdowns run.
 const minutesAgo = (n: number) => stamp(new Date(Date.now() - n * 60_000))
 
-const HOME: OrderAddrRecord = { province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路 88 号 3 幢 502 室', consignee: '王小夸', mobile: '13800000000' }
-const OTHER_HOME: OrderAddrRecord = { province: '广东省', city: '深圳市', area: '南山区', addr: '科技园南区 6 栋', consignee: '李新', mobile: '13900000000' }
+const HOME: OrderAddrRecord = {
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  addr: '文三路 88 号 3 幢 502 室',
+  consignee: '王小夸',
+  mobile: '13800000000',
+}
+const OTHER_HOME: OrderAddrRecord = {
+  province: '广东省',
+  city: '深圳市',
+  area: '南山区',
+  addr: '科技园南区 6 栋',
+  consignee: '李新',
+  mobile: '13900000000',
+}
 
-function line(orderItemId: number, spuId: number, skuId: number, spuName: string, attrs: string, count: number, price: number, more: Partial<OrderLineRecord> = {}): OrderLineRecord {
+function line(
+  orderItemId: number,
+  spuId: number,
+  skuId: number,
+  spuName: string,
+  attrs: string,
+  count: number,
+  price: number,
+  more: Partial<OrderLineRecord> = {},
+): OrderLineRecord {
   return {
-    orderItemId, spuId, skuId, spuName, pic: `/product/${spuId}.png`, attrs, count, price, spuTotalAmount: price * count,
-    resaleStatus: 0, salesReturn: 0, supplierSkuId: `SP${skuId}`, isApply: 0, isComment: 0, ...more,
+    orderItemId,
+    spuId,
+    skuId,
+    spuName,
+    pic: `/product/${spuId}.png`,
+    attrs,
+    count,
+    price,
+    spuTotalAmount: price * count,
+    resaleStatus: 0,
+    salesReturn: 0,
+    supplierSkuId: `SP${skuId}`,
+    isApply: 0,
+    isComment: 0,
+    ...more,
   }
 }
 
-type OrderSeed = Omit<OrderRecord, 'total' | 'couponPrice' | 'payTime' | 'remark' | 'isApply' | 'isSale' | 'saleStatus' | 'isSend' | 'parcels' | 'groupSourceId' | 'resaleOrderId' | 'orderSource' | 'orderAddr'> &
+type OrderSeed = Omit<
+  OrderRecord,
+  | 'total'
+  | 'couponPrice'
+  | 'payTime'
+  | 'remark'
+  | 'isApply'
+  | 'isSale'
+  | 'saleStatus'
+  | 'isSend'
+  | 'parcels'
+  | 'groupSourceId'
+  | 'resaleOrderId'
+  | 'orderSource'
+  | 'orderAddr'
+> &
   Partial<OrderRecord>
 
 function order(o: OrderSeed): OrderRecord {
@@ -224,64 +275,167 @@ function order(o: OrderSeed): OrderRecord {
 
 export const orders: OrderRecord[] = [
   order({
-    orderId: 7001, userId: 10001, sq: 0, status: 1, createTime: minutesAgo(5), freightFee: 600, shopId: 4, shopName: '商城自营',
-    remark: '工作日送货', orderItems: [line(80011, 1005, 10051, '山野食记 每日坚果 750g', '750g 盒装', 2, 8990)],
+    orderId: 7001,
+    userId: 10001,
+    sq: 0,
+    status: 1,
+    createTime: minutesAgo(5),
+    freightFee: 600,
+    shopId: 4,
+    shopName: '商城自营',
+    remark: '工作日送货',
+    orderItems: [line(80011, 1005, 10051, '山野食记 每日坚果 750g', '750g 盒装', 2, 8990)],
   }),
   order({
-    orderId: 7002, userId: 10001, sq: 0, status: 2, createTime: '2026-12-20 10:00:00', freightFee: 0, shopId: 4, shopName: '商城自营',
-    orderItems: [line(80021, 1007, 10071, '云岭 明前龙井 250g', '250g 罐装', 1, 16800), line(80022, 1006, 10061, '山野食记 黄油曲奇 400g', '原味', 2, 3990)],
+    orderId: 7002,
+    userId: 10001,
+    sq: 0,
+    status: 2,
+    createTime: '2026-12-20 10:00:00',
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
+    orderItems: [
+      line(80021, 1007, 10071, '云岭 明前龙井 250g', '250g 罐装', 1, 16800),
+      line(80022, 1006, 10061, '山野食记 黄油曲奇 400g', '原味', 2, 3990),
+    ],
   }),
   order({
-    orderId: 7003, userId: 10001, sq: 0, status: 3, createTime: '2026-12-15 09:20:00', freightFee: 800, shopId: 5, shopName: '产地直供馆',
-    orderItems: [line(80031, 1012, 10121, '赣南脐橙 5kg 礼盒', '5kg 中果', 1, 4990), line(80032, 1013, 10131, '五常稻花香大米 5kg', '5kg', 1, 6990)],
+    orderId: 7003,
+    userId: 10001,
+    sq: 0,
+    status: 3,
+    createTime: '2026-12-15 09:20:00',
+    freightFee: 800,
+    shopId: 5,
+    shopName: '产地直供馆',
+    orderItems: [
+      line(80031, 1012, 10121, '赣南脐橙 5kg 礼盒', '5kg 中果', 1, 4990),
+      line(80032, 1013, 10131, '五常稻花香大米 5kg', '5kg', 1, 6990),
+    ],
     parcels: [
       { expressNo: 'SF1001', expressName: '顺丰速运', mobile: '13800000000', skuId: 'SP10121' },
       { expressNo: 'YT2002', expressName: '圆通速递', mobile: '13800000000', skuId: 'SP10131' },
     ],
   }),
   order({
-    orderId: 7004, userId: 10001, sq: 0, status: 4, createTime: '2026-12-01 18:00:00', freightFee: 0, couponPrice: 1000, shopId: 4, shopName: '商城自营',
-    orderItems: [line(80041, 1001, 10011, '无线降噪耳机 Pro', '曜石黑', 1, 29900), line(80042, 1010, 10101, '清漾 保湿面霜 50ml', '50ml', 1, 15800, { isComment: 1 })],
+    orderId: 7004,
+    userId: 10001,
+    sq: 0,
+    status: 4,
+    createTime: '2026-12-01 18:00:00',
+    freightFee: 0,
+    couponPrice: 1000,
+    shopId: 4,
+    shopName: '商城自营',
+    orderItems: [
+      line(80041, 1001, 10011, '无线降噪耳机 Pro', '曜石黑', 1, 29900),
+      line(80042, 1010, 10101, '清漾 保湿面霜 50ml', '50ml', 1, 15800, { isComment: 1 }),
+    ],
     parcels: [{ expressNo: 'SF1003', expressName: '顺丰速运', mobile: '13800000000', skuId: 'SP10011' }],
   }),
   order({
-    orderId: 7005, userId: 10001, sq: 0, status: 5, createTime: '2026-11-10 12:00:00', freightFee: 0, shopId: 4, shopName: '商城自营',
+    orderId: 7005,
+    userId: 10001,
+    sq: 0,
+    status: 5,
+    createTime: '2026-11-10 12:00:00',
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
     orderItems: [line(80051, 1008, 10081, '木林家 不粘炒锅 32cm', '32cm 带盖', 1, 12900, { resaleStatus: 1, isComment: 1 })],
   }),
   order({
-    orderId: 7006, userId: 10001, sq: 0, status: 6, createTime: '2026-11-01 08:00:00', freightFee: 600, shopId: 4, shopName: '商城自营',
+    orderId: 7006,
+    userId: 10001,
+    sq: 0,
+    status: 6,
+    createTime: '2026-11-01 08:00:00',
+    freightFee: 600,
+    shopId: 4,
+    shopName: '商城自营',
     orderItems: [line(80061, 1004, 10041, '木林家 机械键盘 87键', '青轴', 1, 25900)],
   }),
   order({
-    orderId: 7007, userId: 10001, sq: 3, status: 2, createTime: '2026-12-21 12:10:00', freightFee: 0, shopId: 12, shopName: '老街面馆',
-    isSale: 0, orderItems: [line(80071, 1201, 12011, '招牌牛肉面', '大碗', 2, 2800)],
+    orderId: 7007,
+    userId: 10001,
+    sq: 3,
+    status: 2,
+    createTime: '2026-12-21 12:10:00',
+    freightFee: 0,
+    shopId: 12,
+    shopName: '老街面馆',
+    isSale: 0,
+    orderItems: [line(80071, 1201, 12011, '招牌牛肉面', '大碗', 2, 2800)],
   }),
   order({
-    orderId: 7008, userId: 10001, sq: 1, status: 2, createTime: '2026-12-22 20:00:00', freightFee: 0, shopId: 4, shopName: '商城自营',
-    groupSourceId: 901, orderItems: [line(80081, 1005, 10051, '山野食记 每日坚果 750g', '750g 盒装', 1, 5990)],
+    orderId: 7008,
+    userId: 10001,
+    sq: 1,
+    status: 2,
+    createTime: '2026-12-22 20:00:00',
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
+    groupSourceId: 901,
+    orderItems: [line(80081, 1005, 10051, '山野食记 每日坚果 750g', '750g 盒装', 1, 5990)],
   }),
   order({
-    orderId: 7009, userId: 10001, sq: 2, status: 2, createTime: '2026-12-23 10:00:00', freightFee: 0, shopId: 4, shopName: '商城自营',
+    orderId: 7009,
+    userId: 10001,
+    sq: 2,
+    status: 2,
+    createTime: '2026-12-23 10:00:00',
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
     orderItems: [line(80091, 1010, 10101, '清漾 保湿面霜 50ml', '50ml', 1, 9900)],
   }),
   order({
-    orderId: 7010, userId: 10001, sq: 1, status: 1, createTime: minutesAgo(3), freightFee: 0, shopId: 4, shopName: '商城自营',
-    groupSourceId: 903, orderItems: [line(80101, 1005, 10051, '山野食记 每日坚果 750g', '750g 盒装', 1, 5990)],
+    orderId: 7010,
+    userId: 10001,
+    sq: 1,
+    status: 1,
+    createTime: minutesAgo(3),
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
+    groupSourceId: 903,
+    orderItems: [line(80101, 1005, 10051, '山野食记 每日坚果 750g', '750g 盒装', 1, 5990)],
   }),
   order({
-    orderId: 7101, userId: 10002, sq: 0, status: 1, createTime: minutesAgo(8), freightFee: 600, shopId: 4, shopName: '商城自营',
-    orderAddr: OTHER_HOME, orderItems: [line(81011, 1002, 10021, '星河 X5 智能手机', '8GB+256GB', 1, 399900)],
+    orderId: 7101,
+    userId: 10002,
+    sq: 0,
+    status: 1,
+    createTime: minutesAgo(8),
+    freightFee: 600,
+    shopId: 4,
+    shopName: '商城自营',
+    orderAddr: OTHER_HOME,
+    orderItems: [line(81011, 1002, 10021, '星河 X5 智能手机', '8GB+256GB', 1, 399900)],
   }),
   order({
-    orderId: 7102, userId: 10002, sq: 0, status: 3, createTime: '2026-12-18 16:00:00', freightFee: 0, shopId: 4, shopName: '商城自营',
-    orderAddr: OTHER_HOME, orderItems: [line(81021, 1003, 10031, '星河 Book 14 轻薄笔记本', '16GB+512GB 银色', 1, 549900)],
+    orderId: 7102,
+    userId: 10002,
+    sq: 0,
+    status: 3,
+    createTime: '2026-12-18 16:00:00',
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
+    orderAddr: OTHER_HOME,
+    orderItems: [line(81021, 1003, 10031, '星河 Book 14 轻薄笔记本', '16GB+512GB 银色', 1, 549900)],
     parcels: [{ expressNo: 'JD3004', expressName: '京东快递', mobile: '13900000000', skuId: 'SP10031' }],
   }),
 ]
 
 export const traces: TraceRecord[] = [
   {
-    mailNo: 'SF1001', logisticsStatusDesc: '运输中', theLastMessage: '快件已到达【杭州转运中心】', theLastTime: '2026-12-16 21:05:00',
+    mailNo: 'SF1001',
+    logisticsStatusDesc: '运输中',
+    theLastMessage: '快件已到达【杭州转运中心】',
+    theLastTime: '2026-12-16 21:05:00',
     logisticsTraceDetailList: [
       { desc: '快件已到达【杭州转运中心】', timeDesc: '2026-12-16 21:05:00' },
       { desc: '快件已从【赣州】发出', timeDesc: '2026-12-16 08:30:00' },
@@ -289,37 +443,88 @@ export const traces: TraceRecord[] = [
     ],
   },
   {
-    mailNo: 'YT2002', logisticsStatusDesc: '派送中', theLastMessage: '快递员正在派送，请保持电话畅通', theLastTime: '2026-12-17 09:10:00',
+    mailNo: 'YT2002',
+    logisticsStatusDesc: '派送中',
+    theLastMessage: '快递员正在派送，请保持电话畅通',
+    theLastTime: '2026-12-17 09:10:00',
     logisticsTraceDetailList: [
       { desc: '快递员正在派送，请保持电话畅通', timeDesc: '2026-12-17 09:10:00' },
       { desc: '商家已发货', timeDesc: '2026-12-15 18:00:00' },
     ],
   },
   {
-    mailNo: 'SF1003', logisticsStatusDesc: '已签收', theLastMessage: '已签收，签收人：本人', theLastTime: '2026-12-03 15:00:00',
+    mailNo: 'SF1003',
+    logisticsStatusDesc: '已签收',
+    theLastMessage: '已签收，签收人：本人',
+    theLastTime: '2026-12-03 15:00:00',
     logisticsTraceDetailList: [
       { desc: '已签收，签收人：本人', timeDesc: '2026-12-03 15:00:00' },
       { desc: '商家已发货', timeDesc: '2026-12-02 10:00:00' },
     ],
   },
   {
-    mailNo: 'JD3004', logisticsStatusDesc: '运输中', theLastMessage: '快件已揽收', theLastTime: '2026-12-18 19:00:00',
+    mailNo: 'JD3004',
+    logisticsStatusDesc: '运输中',
+    theLastMessage: '快件已揽收',
+    theLastTime: '2026-12-18 19:00:00',
     logisticsTraceDetailList: [{ desc: '快件已揽收', timeDesc: '2026-12-18 19:00:00' }],
   },
 ]
 
 export const resales: ResaleRecord[] = [
   {
-    resaleOrderId: 61, userId: 10001, oorderId: 7005, orderItemsId: 80051, status: 0, spuId: 1008, skuId: 10081, spuName: '木林家 不粘炒锅 32cm',
-    pic: '/product/1008.png', saleNum: 1, count: 1, spuTotal: 11900, oldSpuTotal: 12900, price: 11900, activityId: null, createTime: '2026-11-20 10:00:00',
+    resaleOrderId: 61,
+    userId: 10001,
+    oorderId: 7005,
+    orderItemsId: 80051,
+    status: 0,
+    spuId: 1008,
+    skuId: 10081,
+    spuName: '木林家 不粘炒锅 32cm',
+    pic: '/product/1008.png',
+    saleNum: 1,
+    count: 1,
+    spuTotal: 11900,
+    oldSpuTotal: 12900,
+    price: 11900,
+    activityId: null,
+    createTime: '2026-11-20 10:00:00',
   },
   {
-    resaleOrderId: 62, userId: 10002, oorderId: 7199, orderItemsId: null, status: 0, spuId: 1005, skuId: 10051, spuName: '山野食记 每日坚果 750g',
-    pic: '/group/1.png', saleNum: 1, count: 1, spuTotal: 5500, oldSpuTotal: 5990, price: 5500, activityId: 1, createTime: '2026-12-19 11:00:00',
+    resaleOrderId: 62,
+    userId: 10002,
+    oorderId: 7199,
+    orderItemsId: null,
+    status: 0,
+    spuId: 1005,
+    skuId: 10051,
+    spuName: '山野食记 每日坚果 750g',
+    pic: '/group/1.png',
+    saleNum: 1,
+    count: 1,
+    spuTotal: 5500,
+    oldSpuTotal: 5990,
+    price: 5500,
+    activityId: 1,
+    createTime: '2026-12-19 11:00:00',
   },
   {
-    resaleOrderId: 63, userId: 10002, oorderId: 7198, orderItemsId: 81981, status: 0, spuId: 1010, skuId: 10101, spuName: '清漾 保湿面霜 50ml',
-    pic: '/product/1010.png', saleNum: 1, count: 1, spuTotal: 13800, oldSpuTotal: 15800, price: 13800, activityId: null, createTime: '2026-12-19 12:00:00',
+    resaleOrderId: 63,
+    userId: 10002,
+    oorderId: 7198,
+    orderItemsId: 81981,
+    status: 0,
+    spuId: 1010,
+    skuId: 10101,
+    spuName: '清漾 保湿面霜 50ml',
+    pic: '/product/1010.png',
+    saleNum: 1,
+    count: 1,
+    spuTotal: 13800,
+    oldSpuTotal: 15800,
+    price: 13800,
+    activityId: null,
+    createTime: '2026-12-19 12:00:00',
   },
 ]
 
@@ -328,26 +533,69 @@ const XIN = { userId: 10002, username: '新用户', headUrl: '/avatar/10002.png'
 
 export const groups: GroupRecord[] = [
   {
-    sourceId: 901, activityId: 1, activityName: '每日坚果 2 人团', mainimg: '/group/1.png', status: 1, targetNum: 2, buyAmount: 1,
-    createTime: '2026-12-22 20:00:00', leaderId: 10001, members: [{ ...XIAOKUA, status: 1 }],
+    sourceId: 901,
+    activityId: 1,
+    activityName: '每日坚果 2 人团',
+    mainimg: '/group/1.png',
+    status: 1,
+    targetNum: 2,
+    buyAmount: 1,
+    createTime: '2026-12-22 20:00:00',
+    leaderId: 10001,
+    members: [{ ...XIAOKUA, status: 1 }],
   },
   {
-    sourceId: 902, activityId: 2, activityName: '茶点组合 3 人团', mainimg: '/group/2.png', status: 2, targetNum: 3, buyAmount: 1,
-    createTime: '2026-12-10 09:00:00', leaderId: 10001,
-    members: [{ ...XIAOKUA, status: 2 }, { ...XIN, status: 2 }, { userId: 10009, username: '路人甲', headUrl: '', status: 2 }],
+    sourceId: 902,
+    activityId: 2,
+    activityName: '茶点组合 3 人团',
+    mainimg: '/group/2.png',
+    status: 2,
+    targetNum: 3,
+    buyAmount: 1,
+    createTime: '2026-12-10 09:00:00',
+    leaderId: 10001,
+    members: [
+      { ...XIAOKUA, status: 2 },
+      { ...XIN, status: 2 },
+      { userId: 10009, username: '路人甲', headUrl: '', status: 2 },
+    ],
   },
   {
-    sourceId: 903, activityId: 1, activityName: '每日坚果 2 人团', mainimg: '/group/1.png', status: -1, targetNum: 2, buyAmount: 1,
-    createTime: minutesAgo(3), leaderId: 10001, members: [{ ...XIAOKUA, status: -1 }],
+    sourceId: 903,
+    activityId: 1,
+    activityName: '每日坚果 2 人团',
+    mainimg: '/group/1.png',
+    status: -1,
+    targetNum: 2,
+    buyAmount: 1,
+    createTime: minutesAgo(3),
+    leaderId: 10001,
+    members: [{ ...XIAOKUA, status: -1 }],
   },
   {
-    sourceId: 904, activityId: 1, activityName: '每日坚果 2 人团', mainimg: '/group/1.png', status: 4, targetNum: 2, buyAmount: 1,
-    createTime: '2026-11-30 09:00:00', leaderId: 10002, members: [{ ...XIN, status: 1 }],
+    sourceId: 904,
+    activityId: 1,
+    activityName: '每日坚果 2 人团',
+    mainimg: '/group/1.png',
+    status: 4,
+    targetNum: 2,
+    buyAmount: 1,
+    createTime: '2026-11-30 09:00:00',
+    leaderId: 10002,
+    members: [{ ...XIN, status: 1 }],
   },
 ]
 
 export const groupMessages: GroupMessageRecord[] = [
-  { id: 1, userId: 10001, msgType: 2, msgContent: '您发起的拼团还差 1 人，快去邀请好友吧', groupActivityId: 1, sourceId: 901, dealt: false },
+  {
+    id: 1,
+    userId: 10001,
+    msgType: 2,
+    msgContent: '您发起的拼团还差 1 人，快去邀请好友吧',
+    groupActivityId: 1,
+    sourceId: 901,
+    dealt: false,
+  },
   { id: 2, userId: 10002, msgType: 1, msgContent: '小夸邀请您参加「每日坚果 2 人团」', groupActivityId: 1, sourceId: 901, dealt: false },
 ]
 

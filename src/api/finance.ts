@@ -221,7 +221,6 @@ export interface Authentication {
   remark: string
 }
 
-
 // ---- wallet, ledger, pre-deposit and withdrawal ----
 
 export const getUserWallet = op<void, Wallet>('get', '/tessora_user/user/Finance/getUserWallet', 'none')

@@ -293,7 +293,11 @@ export const getArea = op<AreaArgs, Region[]>('get', '/tessora_order/p/myOrder/g
 
 export const resaleOrder = op<ResaleArgs>('post', '/tessora_order/resaleOrder')
 export const toFromGroup = op<GroupResaleArgs>('post', '/tessora_order/resaleOrder/group')
-export const cannelResale = opPath<{ orderItemsId: Id }>('post', '/tessora_order/resaleOrder/cannelResale?orderItemsId={orderItemsId}', 'arg')
+export const cannelResale = opPath<{ orderItemsId: Id }>(
+  'post',
+  '/tessora_order/resaleOrder/cannelResale?orderItemsId={orderItemsId}',
+  'arg',
+)
 export const cannelResaleGroup = op<{ orderId: Id }>('post', '/tessora_order/resaleOrder/cannelResaleGroup')
 export const getResaleOrder = op<ResaleListArgs, PagedList<ResaleOffer>>('get', '/tessora_order/ua/resaleOrder')
 export const myResale = op<MyResaleArgs, PagedList<MyResaleRow>>('get', '/tessora_order/resaleOrder/myResale')

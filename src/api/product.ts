@@ -264,7 +264,10 @@ export const getActivitySpu = op<ActivityGoodsArgs, PagedList<ProductCard>>('get
 export const getActivityCoupon = op<{ activityId: Id }>('get', `${P}/appActivityDouble/getActivityCoupon`)
 
 // Group-buy and timed-sale catalogues.
-export const getGroupList = op<PageArgs & { categoryId: Id | null }, PagedList<GroupActivityRow>>('get', `${P}/ua/groupActivity/getGroupList`)
+export const getGroupList = op<PageArgs & { categoryId: Id | null }, PagedList<GroupActivityRow>>(
+  'get',
+  `${P}/ua/groupActivity/getGroupList`,
+)
 export const getGroupDetail = op<{ activityId: Id }, GroupActivityDetail>('get', `${P}/ua/groupActivity/getGroupDetail`)
 export const getGroupProductList = op<{ activityId: Id }, GroupProduct[]>('get', `${P}/ua/groupActivity/getGroupProductList`)
 export const limitActivity = op<PageArgs, PagedList<TimedSaleRow>>('get', `${P}/ua/limitActivity`)

@@ -32,9 +32,21 @@ const NO_MESSAGE = '服务器繁忙，请稍后再试'
 
 // Never written to a log line, wherever they stand in a body.
 const SECRET_FIELDS = new Set([
-  'accessToken', 'refreshToken', 'token', 'Authorization', 'authorization',
-  'password', 'credentials', 'oldPassword', 'newPassword', 'newPassword2',
-  'tp', 'tp2', 'oldTp', 'tradPassword', 'bankNo',
+  'accessToken',
+  'refreshToken',
+  'token',
+  'Authorization',
+  'authorization',
+  'password',
+  'credentials',
+  'oldPassword',
+  'newPassword',
+  'newPassword2',
+  'tp',
+  'tp2',
+  'oldTp',
+  'tradPassword',
+  'bankNo',
 ])
 
 export function redact(value: unknown): unknown {
@@ -125,14 +137,20 @@ async function send(rule: WrapperRule, path: string, data: unknown, contentType?
 const JSON_TYPE = 'application/json'
 
 function wrapper(rule: WrapperRule) {
-  return <T = unknown>(path: string, data?: unknown, contentType?: string) =>
-    send(rule, path, data, contentType) as Promise<Reply<T>>
+  return <T = unknown>(path: string, data?: unknown, contentType?: string) => send(rule, path, data, contentType) as Promise<Reply<T>>
 }
 
 const get = wrapper({ method: 'GET', contentType: JSON_TYPE, refreshToken: true, codes: 'key', failureLevel: 'error', logReply: false })
 const put = wrapper({ method: 'PUT', contentType: JSON_TYPE, refreshToken: true, codes: 'usual', failureLevel: 'error', logReply: false })
 const post = wrapper({ method: 'POST', contentType: JSON_TYPE, refreshToken: true, codes: 'usual', failureLevel: 'log', logReply: true })
-const postProd = wrapper({ method: 'POST', contentType: JSON_TYPE, refreshToken: true, codes: 'none', failureLevel: 'log', logReply: false })
+const postProd = wrapper({
+  method: 'POST',
+  contentType: JSON_TYPE,
+  refreshToken: true,
+  codes: 'none',
+  failureLevel: 'log',
+  logReply: false,
+})
 const del = wrapper({ method: 'DELETE', contentType: JSON_TYPE, refreshToken: false, codes: 'usual', failureLevel: 'log', logReply: false })
 
 function isJsonType(header: Record<string, string>): boolean {

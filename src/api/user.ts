@@ -320,7 +320,9 @@ export interface InviteGift {
 
 export const sendLogin = op<LoginArgs, TokenReply>('post', '/tessora_auth/ua/login')
 export const setRegister = op<RegisterArgs, TokenReply>('post', '/tessora_user/ua/user/register')
-export const getCodes = op<CaptchaArgs>('get', '/tessora_user/ua/captcha/user/generate') as (arg: CaptchaArgs) => Promise<CaptchaReply | undefined>
+export const getCodes = op<CaptchaArgs>('get', '/tessora_user/ua/captcha/user/generate') as (
+  arg: CaptchaArgs,
+) => Promise<CaptchaReply | undefined>
 export const editPassword = op<PasswordChange, null>('put', '/tessora_auth/update_password')
 export const cancelAccount = opPath<CancelAccountArgs, null>('post', '/tessora_auth/ma/cancelAccount?oldTp={oldTp}', 'arg')
 

@@ -51,7 +51,10 @@ export function createStartSequence(arrive: () => void): () => void {
         // Returned, so that a failure here is logged by the catch below.
         return platform.network
           .getNetworkType()
-          .then((status) => status.networkType, () => 'unknown')
+          .then(
+            (status) => status.networkType,
+            () => 'unknown',
+          )
           .then((type) => {
             if (type !== 'none') switchChain('sjIos')
             else waitForNetwork()

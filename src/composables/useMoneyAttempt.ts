@@ -5,14 +5,15 @@ import { CODE } from '@/constants'
 export type Found = 'done' | 'not-done' | 'unknown'
 
 /** How an attempt ended, with the key of the attempt it tells of. */
-export type Outcome<T> = { key: string } & (
+export type Outcome<T> = { key: string } &
   /** The server answered: its code tells what happened. */
-  | { kind: 'answered'; reply: ReplyEnvelope<T> }
-  /** No answer came, and the state read since tells whether the request was carried out. */
-  | { kind: 'found'; found: 'done' | 'not-done' }
-  /** No answer came, and the state could not be read either: nothing may be sent yet. */
-  | { kind: 'unknown' }
-)
+  (
+    | { kind: 'answered'; reply: ReplyEnvelope<T> }
+    /** No answer came, and the state read since tells whether the request was carried out. */
+    | { kind: 'found'; found: 'done' | 'not-done' }
+    /** No answer came, and the state could not be read either: nothing may be sent yet. */
+    | { kind: 'unknown' }
+  )
 
 export interface AttemptPlan<T> {
   /** What is asked for: the same key sent again is the same attempt, with the same request id. */

@@ -67,8 +67,7 @@ export function activityRulePasses(ids: readonly MaybeId[]): boolean {
   return !ids.some((id) => !sameActivity(id, reference) && (noActivity(id) || noActivity(reference)))
 }
 
-export const tickedRulePasses = (rows: readonly CartRow[]): boolean =>
-  activityRulePasses(tickedRows(rows).map((r) => r.activityId))
+export const tickedRulePasses = (rows: readonly CartRow[]): boolean => activityRulePasses(tickedRows(rows).map((r) => r.activityId))
 
 export function tickAll(rows: CartRow[], on: boolean): void {
   for (const row of rows) row.checked = on

@@ -1,5 +1,30 @@
-import type { Address, CartInfo, CartLine, CartShop, Fen, Id, OrderConfirmArgs, PostageItem, ResaleConfirmArgs, ShopCartItem, ShopConfirmArgs, UserData, Yuan } from '@/api'
-import { addYuan, asFen, asYuan, compareAmount, discountDeduction, fenToYuanNumber, formatAmount, mulFen, subYuan, type YuanNumber } from './money'
+import type {
+  Address,
+  CartInfo,
+  CartLine,
+  CartShop,
+  Fen,
+  Id,
+  OrderConfirmArgs,
+  PostageItem,
+  ResaleConfirmArgs,
+  ShopCartItem,
+  ShopConfirmArgs,
+  UserData,
+  Yuan,
+} from '@/api'
+import {
+  addYuan,
+  asFen,
+  asYuan,
+  compareAmount,
+  discountDeduction,
+  fenToYuanNumber,
+  formatAmount,
+  mulFen,
+  subYuan,
+  type YuanNumber,
+} from './money'
 import { isTickedLine } from './cart'
 import { queryNumber } from './confirmRoute'
 import { isDiscountCoupon } from './coupons'

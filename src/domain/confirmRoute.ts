@@ -57,21 +57,45 @@ export function confirmUrl(facts: PurchaseFacts): RouteUrl {
   let query: QueryInput
   switch (confirmKind(facts)) {
     case 'timed':
-      query = { ...base, shopId: facts.shopId, activityId: facts.activityId, supplierType: product.supplierType, supplierSkuId: sku.supplierSkuId }
+      query = {
+        ...base,
+        shopId: facts.shopId,
+        activityId: facts.activityId,
+        supplierType: product.supplierType,
+        supplierSkuId: sku.supplierSkuId,
+      }
       return buildUrl(CONFIRM_PAGES.timed, query)
     case 'store':
-      query = { price, ...base, shopId: facts.shopId, supplierType: product.supplierType, supplierSkuId: sku.supplierSkuId, resaleOrderId: facts.resaleOrderId }
+      query = {
+        price,
+        ...base,
+        shopId: facts.shopId,
+        supplierType: product.supplierType,
+        supplierSkuId: sku.supplierSkuId,
+        resaleOrderId: facts.resaleOrderId,
+      }
       return buildUrl(CONFIRM_PAGES.store, query)
     case 'activity':
       query = {
-        price, ...base, shopId: facts.shopId, supplierType: product.supplierType, supplierSkuId: sku.supplierSkuId,
-        resaleOrderId: facts.resaleOrderId, activityId: facts.activityId,
+        price,
+        ...base,
+        shopId: facts.shopId,
+        supplierType: product.supplierType,
+        supplierSkuId: sku.supplierSkuId,
+        resaleOrderId: facts.resaleOrderId,
+        activityId: facts.activityId,
       }
       return buildUrl(CONFIRM_PAGES.activity, query)
     default:
       query = {
-        price, ...base, shopId: facts.shopId, supplierType: product.supplierType, supplierSkuId: sku.supplierSkuId,
-        resaleOrderId: facts.resaleOrderId, useCard: product.useCard, kingkongId: facts.kingkongId,
+        price,
+        ...base,
+        shopId: facts.shopId,
+        supplierType: product.supplierType,
+        supplierSkuId: sku.supplierSkuId,
+        resaleOrderId: facts.resaleOrderId,
+        useCard: product.useCard,
+        kingkongId: facts.kingkongId,
       }
       return buildUrl(CONFIRM_PAGES.plain, query)
   }
@@ -81,7 +105,17 @@ export function confirmUrl(facts: PurchaseFacts): RouteUrl {
  * What stops a purchase, as the toast text, or null when it may go on. Only
  * a `lowestNum` above 1 sets a minimum; a timed sale is not held to the stock.
  */
-export function purchaseBlock({ timed, count, product, stock }: { timed: boolean; count: number; product: { lowestNum?: unknown }; stock: unknown }): string | null {
+export function purchaseBlock({
+  timed,
+  count,
+  product,
+  stock,
+}: {
+  timed: boolean
+  count: number
+  product: { lowestNum?: unknown }
+  stock: unknown
+}): string | null {
   const lowest = toBig(product.lowestNum)
   if (lowest.gt(1) && lowest.gt(count)) return `起售数量为${String(product.lowestNum)}`
   // A missing stock counts as none left.

@@ -27,10 +27,7 @@ export interface CardChoice {
 
 export type CouponChoice = NoChoice | CardChoice | UserCoupon
 
-export type ButtonOutcome =
-  | { kind: 'choose'; choice: CouponChoice }
-  | { kind: 'refuse'; message: string }
-  | { kind: 'ignore' }
+export type ButtonOutcome = { kind: 'choose'; choice: CouponChoice } | { kind: 'refuse'; message: string } | { kind: 'ignore' }
 
 const NOTHING_SELECTED = -1
 
@@ -120,14 +117,21 @@ function idNumber(value: unknown): number {
 }
 
 /** Activity 0 is every listed activity; any other id names the listed one with that id, or none. */
-export function couponActivityNames(coupon: Pick<UserCoupon, 'activityId'>, activities: readonly Pick<ActivityInfo, 'id' | 'name'>[]): string {
+export function couponActivityNames(
+  coupon: Pick<UserCoupon, 'activityId'>,
+  activities: readonly Pick<ActivityInfo, 'id' | 'name'>[],
+): string {
   const wanted = idNumber(coupon.activityId)
   if (wanted === 0) return activities.map((a) => text(a.name)).join(ACTIVITY_NAME_SEPARATOR)
   return text(activities.find((a) => idNumber(a.id) === wanted)?.name)
 }
 
 /** The figure on the right: "8.5" and "折" for a discount coupon, else "¥" and the amount with two decimals as keepFulls writes it. */
-export function couponValue(coupon: Pick<UserCoupon, 'couponType' | 'discountAmount' | 'discountRate'>): { prefix: string; figure: string; suffix: string } {
+export function couponValue(coupon: Pick<UserCoupon, 'couponType' | 'discountAmount' | 'discountRate'>): {
+  prefix: string
+  figure: string
+  suffix: string
+} {
   return isDiscountCoupon(coupon)
     ? { prefix: '', figure: String(percentToFold(coupon.discountRate)), suffix: '折' }
     : { prefix: '¥', figure: formatAmount(asYuan(coupon.discountAmount)), suffix: '' }

@@ -152,7 +152,12 @@ export const groupGoods = (activityPrice: unknown): YuanNumber => fenToYuanNumbe
 
 /** One freight item per product, in list order. */
 export function groupPostageItems(lines: readonly Partial<GroupOrderLine>[], addrId: Id): PostageItem[] {
-  return lines.map((line) => ({ supplierType: line.supplierType as Id, sku_id: line.supplierSkuId as Id, sku_num: line.count as Id, addrId }))
+  return lines.map((line) => ({
+    supplierType: line.supplierType as Id,
+    sku_id: line.supplierSkuId as Id,
+    sku_num: line.count as Id,
+    addrId,
+  }))
 }
 
 /** The coupon row: the deduction once chosen; else whether there is anything to choose. */

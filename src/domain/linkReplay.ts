@@ -82,8 +82,7 @@ function plainId(value: unknown): string | null {
   return typeof value === 'string' && PLAIN_ID.test(value) ? value : null
 }
 
-const isLinkTarget = (path: unknown): path is LinkPath =>
-  typeof path === 'string' && (LINK_TARGETS as readonly string[]).includes(path)
+const isLinkTarget = (path: unknown): path is LinkPath => typeof path === 'string' && (LINK_TARGETS as readonly string[]).includes(path)
 
 function linkTarget(path: unknown): RoutePath | null {
   return isLinkTarget(path) ? `/${path}` : null
@@ -165,7 +164,6 @@ export function planLinkReplay(launch: unknown, shopPay: unknown): LinkReplayPla
   }
   return plan
 }
-
 
 /**
  * The routes an address change the app did not make may open: what the same

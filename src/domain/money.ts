@@ -96,7 +96,10 @@ export function mulPercent(amount: unknown, percent: PercentValue): number {
 export function discountDeduction(amount: Maybe<Fen>, paidPercent: PercentValue): Fen
 export function discountDeduction(amount: Maybe<Yuan>, paidPercent: PercentValue): YuanNumber
 export function discountDeduction(amount: unknown, paidPercent: PercentValue): number {
-  return toBig(amount).times(new Dec(100).minus(toBig(paidPercent))).div(100).toNumber()
+  return toBig(amount)
+    .times(new Dec(100).minus(toBig(paidPercent)))
+    .div(100)
+    .toNumber()
 }
 
 /** A paid share as the "折" figure shoppers read: 85 % is 8.5. */

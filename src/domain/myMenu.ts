@@ -45,8 +45,7 @@ export function visibleMenu(inputs: MenuInputs): MenuEntry[] {
 /** The server sends the store flag as a number or as text. */
 export const isShopOwner = (isShop: unknown): boolean => isShop === 1 || isShop === '1'
 
-export const phoneText = (phone: unknown): string =>
-  typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+export const phoneText = (phone: unknown): string => (typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '')
 
 /** The team-level badge: 0 reads "普通", n reads "G" + n; no level, no badge. */
 export function teamLevelText(level: unknown): string {
@@ -76,8 +75,7 @@ export function counterOf(counts: Partial<OrderCount>, shortcut: OrderShortcut):
   return Number.isFinite(value) && value !== 0 ? value : null
 }
 
-const linkValue = (value: unknown): string =>
-  encodeURIComponent(value === null || value === undefined ? '' : String(value))
+const linkValue = (value: unknown): string => encodeURIComponent(value === null || value === undefined ? '' : String(value))
 
 /** The store's in-store payment link; a code holding "&" or "#" stays one value. */
 export function storePayLink(base: string, shopId: unknown, inviteCode: unknown): string {

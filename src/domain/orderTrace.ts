@@ -5,8 +5,7 @@ import type { LogisticsTrace, Parcel } from '@/api'
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The trace inside a `getLoc` reply text; null when the text holds none. */
 export function parseTrace(reply: unknown): LogisticsTrace | null {

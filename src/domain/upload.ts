@@ -37,10 +37,7 @@ export function isPermissionDeniedError(err: unknown): boolean {
   return REFUSAL_WORDS.some((word) => text.includes(word))
 }
 
-export type UploadReply =
-  | { kind: 'stored'; dir: string; fileName: string }
-  | { kind: 'refused'; msg: string }
-  | { kind: 'unreadable' }
+export type UploadReply = { kind: 'stored'; dir: string; fileName: string } | { kind: 'refused'; msg: string } | { kind: 'unreadable' }
 
 /** Reads the upload reply body, which arrives as JSON text. */
 export function parseUploadReply(body: string): UploadReply {
@@ -65,8 +62,7 @@ export function parseUploadReply(body: string): UploadReply {
 export const storedPath = (dir: string, fileName: string): string => `/${dir}${fileName}`
 
 /** The address to show a stored file at. */
-export const imageAddress = (imageBase: string, dir: string, fileName: string): string =>
-  imageUrl(storedPath(dir, fileName), imageBase)
+export const imageAddress = (imageBase: string, dir: string, fileName: string): string => imageUrl(storedPath(dir, fileName), imageBase)
 
 export interface UploadTarget {
   /** Upload address, fixed when the control is created. */
@@ -93,10 +89,7 @@ export type UploadOutcome =
   | { kind: 'failed' }
 
 /** The file to send and its size: the picked one, or its shrunk copy when it is above 1 MiB. */
-export async function prepareFile(
-  media: UploadServices['media'],
-  picked: string,
-): Promise<{ path: string; size: number } | null> {
+export async function prepareFile(media: UploadServices['media'], picked: string): Promise<{ path: string; size: number } | null> {
   try {
     const size = await media.getFileSize(picked)
     if (!needsShrinking(size)) return { path: picked, size }

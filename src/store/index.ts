@@ -7,12 +7,7 @@ import { switchTab, type RoutePath } from '@/runtime'
 // of it is kept in device storage; every start loads the records again.
 
 /** The tab pages of the custom tab bar, in the order of its entries. */
-export const TAB_BAR_PAGES = [
-  '/pages/home/home',
-  '/pages/specialZone/specialZone2',
-  '/pages/cart/cart',
-  '/pages/my/my',
-] as const
+export const TAB_BAR_PAGES = ['/pages/home/home', '/pages/specialZone/specialZone2', '/pages/cart/cart', '/pages/my/my'] as const
 
 export type TabBarPage = (typeof TAB_BAR_PAGES)[number]
 
@@ -100,8 +95,14 @@ export const useAppStore = defineStore('app', {
 
   getters: {
     /** The parameters waiting for a tab page; an empty object when there are none. */
-    getTabbarParams: (state) => (path: string): TabParams => state.tabbarParams[path] ?? {},
-    switchOn: (state) => (name: SwitchName): boolean => isOn(state.typeApp[name]),
+    getTabbarParams:
+      (state) =>
+      (path: string): TabParams =>
+        state.tabbarParams[path] ?? {},
+    switchOn:
+      (state) =>
+      (name: SwitchName): boolean =>
+        isOn(state.typeApp[name]),
   },
 
   // Loading actions resolve true when they committed and false when they did

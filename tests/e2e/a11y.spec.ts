@@ -87,7 +87,11 @@ for (const row of PAGES) {
   })
 }
 
-test('the controls of the home tab, the tab bar and the product grid are buttons named by their text', async ({ page, request, mallServer }) => {
+test('the controls of the home tab, the tab bar and the product grid are buttons named by their text', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const home = liveFrame(page, HOME)
   const icons = home.locator('.home__icons')

@@ -7,7 +7,7 @@ async function openAfterLaunch(page: Page, route: string) {
   return openByAddress(page, route)
 }
 
-test('a new user sees the splash and lands on the home tab with the server\'s four tab entries', async ({ page }) => {
+test("a new user sees the splash and lands on the home tab with the server's four tab entries", async ({ page }) => {
   await page.goto('/#/pages/index/index')
   const splash = page.locator(`${frame('/pages/index/index')} img`)
   await expect(splash).toBeVisible()
@@ -21,7 +21,11 @@ test('a new user sees the splash and lands on the home tab with the server\'s fo
   await page.screenshot({ path: 'test-results/e2e/home-tab.png' })
 })
 
-test('a guest accepts the login prompt, registers with the captcha, logs in and lands on the home tab with a token', async ({ page, request, mallServer }) => {
+test('a guest accepts the login prompt, registers with the captcha, logs in and lands on the home tab with a token', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await page.goto('/#/pages/index/index')
   await expect(page.locator(frame(HOME))).toBeVisible()
   await loginPrompt(page).getByRole('button', { name: '确认' }).click()
@@ -60,7 +64,7 @@ test('a guest accepts the login prompt, registers with the captcha, logs in and 
   expect(page.url()).not.toContain(token)
 })
 
-test('a refused login keeps the form and shows the server\'s message', async ({ page }) => {
+test("a refused login keeps the form and shows the server's message", async ({ page }) => {
   const login = await openAfterLaunch(page, '/pages/login/login')
   await login.getByPlaceholder('请输入手机号').fill('13800000000')
   await login.getByPlaceholder('请输入密码').fill('wrong-password')

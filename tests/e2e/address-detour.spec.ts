@@ -28,7 +28,11 @@ const SECOND = '上海市上海市浦东新区世纪大道 100 号 12 楼'
 
 const buyCoffeeAtOnce = (page: Page) => buyFromHome(page, COFFEE, '耶加雪菲')
 
-test('an address added with the region picker is edited, made default and picked on the order confirmation', async ({ page, request, mallServer }) => {
+test('an address added with the region picker is edited, made default and picked on the order confirmation', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer, '13800000000')
   const list = await openByAddress(page, LIST)
   await expect(list.locator('.address__card')).toHaveCount(2)
@@ -42,7 +46,9 @@ test('an address added with the region picker is edited, made default and picked
   await expect(picker).toBeVisible()
   await chooseRegion(picker, 'province', '浙江省')
   await chooseRegion(picker, 'city', '杭州市')
-  await expect(picker.locator('.city-select__column--area:not(.city-select__column--waiting) .city-select__item', { hasText: '滨江区' })).toBeVisible()
+  await expect(
+    picker.locator('.city-select__column--area:not(.city-select__column--waiting) .city-select__item', { hasText: '滨江区' }),
+  ).toBeVisible()
   // The columns slide over once a city is chosen; the picture is of where they settle.
   await picker.locator('.city-select__strip').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await page.screenshot({ path: 'test-results/e2e/address-region-picker.png' })
@@ -98,7 +104,11 @@ test('an address added with the region picker is edited, made default and picked
   await expect(page.locator(`[data-page-route="${LIST}"]`)).toHaveCount(0)
 })
 
-test('a buyer without a transaction password sets one through the detour and then orders with a coupon', async ({ page, request, mallServer }) => {
+test('a buyer without a transaction password sets one through the detour and then orders with a coupon', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   // Seeded with a default address (503), an inviter, and one voucher.
   await landSignedIn(page, request, mallServer, '13900000000')
   const confirm = await buyCoffeeAtOnce(page)

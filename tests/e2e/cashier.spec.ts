@@ -29,7 +29,13 @@ const NUTS = { spuId: '1005', skuId: 10051, count: '2', shopId: '4', supplierTyp
 test('a confirmed order is paid from the balance with the keypad, once', async ({ page, request, mallServer }, testInfo) => {
   const token = await loginToken(request, mallServer, BUYER)
   const orderId = await unpaidOrder(request, mallServer, token, NUTS)
-  const { totalFee } = await callMall<{ totalFee: number }>(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
+  const { totalFee } = await callMall<{ totalFee: number }>(
+    request,
+    mallServer,
+    token,
+    'GET',
+    `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`,
+  )
   const before = await spendableFen(request, mallServer, token)
 
   await landSignedIn(page, request, mallServer, BUYER)
@@ -50,12 +56,24 @@ test('a confirmed order is paid from the balance with the keypad, once', async (
   await expect(liveFrame(page, MY)).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#${MY}?toOrders=1`)
 
-  const order = await callMall<{ status: number }>(request, mallServer, token, 'GET', `/tessora_order/p/myOrder/order_detail?orderId=${orderId}`)
+  const order = await callMall<{ status: number }>(
+    request,
+    mallServer,
+    token,
+    'GET',
+    `/tessora_order/p/myOrder/order_detail?orderId=${orderId}`,
+  )
   expect(order.status).toBe(2)
   expect(await spendableFen(request, mallServer, token)).toBe(before - totalFee)
   const payments = (await serverLog(request, mallServer, since)).filter((e) => e.path === '/tessora_payment/pay/balancePaid')
   expect(payments).toHaveLength(1)
-  expect(payments[0].body).toEqual({ orderIds: [orderId], payType: 0, returnUrl: '/pages/order/order', tp: TP, requestId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+  expect(payments[0].body).toEqual({
+    orderIds: [orderId],
+    payType: 0,
+    returnUrl: '/pages/order/order',
+    tp: TP,
+    requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+  })
 })
 
 test('a store is paid an amount typed by hand, its name shown first', async ({ page, request, mallServer }, testInfo) => {
@@ -87,11 +105,19 @@ const MALL_HOST = new URL(SERVER_URL).host
 async function watchRequests(context: BrowserContext): Promise<Request[]> {
   const seen: Request[] = []
   context.on('request', (r) => seen.push(r))
-  await context.route((url) => url.protocol === 'https:', (route) => route.abort())
+  await context.route(
+    (url) => url.protocol === 'https:',
+    (route) => route.abort(),
+  )
   return seen
 }
 
-async function tapWechatPay(page: Page, request: APIRequestContext, mallServer: string, link: string): Promise<{ orderId: string; token: string }> {
+async function tapWechatPay(
+  page: Page,
+  request: APIRequestContext,
+  mallServer: string,
+  link: string,
+): Promise<{ orderId: string; token: string }> {
   const orderId = await unpaidOrder(request, mallServer, await loginToken(request, mallServer, BUYER), NUTS)
   await request.post(`${mallServer}/__test__/wechat-link`, { data: { link } })
   await landSignedIn(page, request, mallServer, BUYER)
@@ -104,7 +130,12 @@ async function tapWechatPay(page: Page, request: APIRequestContext, mallServer: 
   return { orderId, token }
 }
 
-test('a WeChat pay link on a host off the pay hosts is refused, and the token goes to no other host', async ({ page, context, request, mallServer }) => {
+test('a WeChat pay link on a host off the pay hosts is refused, and the token goes to no other host', async ({
+  page,
+  context,
+  request,
+  mallServer,
+}) => {
   const seen = await watchRequests(context)
   // Loopback, so nothing would leave the machine even if it were opened.
   const { token } = await tapWechatPay(page, request, mallServer, `https://127.0.0.2:${new URL(SERVER_URL).port}/pay?x=1`)
@@ -117,7 +148,9 @@ test('a WeChat pay link on a host off the pay hosts is refused, and the token go
   const mall = new Set([MALL_HOST, new URL(mallServer).host])
   const elsewhere = seen.filter((r) => !mall.has(new URL(r.url()).host))
   expect(elsewhere.filter((r) => new URL(r.url()).protocol === 'https:').map((r) => r.url())).toEqual([])
-  const carried = await Promise.all(elsewhere.map(async (r) => [r.url(), JSON.stringify(await r.allHeaders()), r.postData() ?? ''].join('\n')))
+  const carried = await Promise.all(
+    elsewhere.map(async (r) => [r.url(), JSON.stringify(await r.allHeaders()), r.postData() ?? ''].join('\n')),
+  )
   expect(carried.filter((text) => text.includes(token))).toEqual([])
 })
 

@@ -18,7 +18,11 @@ const childrenOf = (id: number) => categories.filter((c) => c.parentId === id)
 
 /** Whether a product sits in the category or below it. */
 function under(product: ProductRecord, id: number): boolean {
-  for (let at = categories.find((c) => c.categoryId === product.categoryId); at; at = categories.find((c) => c.categoryId === at?.parentId)) {
+  for (
+    let at = categories.find((c) => c.categoryId === product.categoryId);
+    at;
+    at = categories.find((c) => c.categoryId === at?.parentId)
+  ) {
     if (at.categoryId === id) return true
   }
   return false
@@ -65,13 +69,24 @@ test('the shop tab filters by a brand and, scrolled past a category, moves on to
 
   const asked = (await serverLog(request, mallServer)).filter((e) => e.path === '/tessora_search/ua/search/page').map((e) => e.query)
   expect(asked.slice(-3)).toEqual([
-    expect.objectContaining({ pageNum: '1', brandIds: String(qingyang.brandId), primaryCategoryId: String(beauty.categoryId), sort: '1', orders: 'desc', columns: 'createTime' }),
+    expect.objectContaining({
+      pageNum: '1',
+      brandIds: String(qingyang.brandId),
+      primaryCategoryId: String(beauty.categoryId),
+      sort: '1',
+      orders: 'desc',
+      columns: 'createTime',
+    }),
     expect.objectContaining({ pageNum: '2', brandIds: String(qingyang.brandId), primaryCategoryId: String(beauty.categoryId) }),
     expect.objectContaining({ pageNum: '1', brandIds: String(qingyang.brandId), primaryCategoryId: String(clothes.categoryId) }),
   ])
 })
 
-test('a category page opened at a level-2 category of the picker lists its rows and only the most specific id', async ({ page, request, mallServer }) => {
+test('a category page opened at a level-2 category of the picker lists its rows and only the most specific id', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const digital = category('数码电器')
   const phones = category('手机通讯')
@@ -83,7 +98,10 @@ test('a category page opened at a level-2 category of the picker lists its rows 
   expect(headings).toContain(phones.name)
 
   const { seq } = (await serverLog(request, mallServer)).at(-1) ?? { seq: 0 }
-  const shop = await openByAddress(page, `${CATEGORY}?name=${encodeURIComponent(digital.name)}&id=${digital.categoryId}&id2=${phones.categoryId}`)
+  const shop = await openByAddress(
+    page,
+    `${CATEGORY}?name=${encodeURIComponent(digital.name)}&id=${digital.categoryId}&id2=${phones.categoryId}`,
+  )
   await expect(shop.locator('.van-nav-bar__title')).toHaveText(digital.name)
   const level2 = shop.locator('.kind-shop__row').first().getByRole('tab')
   const level3 = shop.locator('.kind-shop__row').nth(1).getByRole('tab')
@@ -93,7 +111,11 @@ test('a category page opened at a level-2 category of the picker lists its rows 
   await expect(level3).toHaveText(['全部', ...childrenOf(phones.categoryId).map((c) => c.name)])
   await expect(chosen(level3)).toHaveText('全部')
   const names = shop.locator('.goods-grid__name')
-  const goodsUnder = (id: number) => mallGoods.filter((p) => under(p, id)).map((p) => p.name).sort()
+  const goodsUnder = (id: number) =>
+    mallGoods
+      .filter((p) => under(p, id))
+      .map((p) => p.name)
+      .sort()
   await expect.poll(() => sortedNames(names)).toEqual(goodsUnder(phones.categoryId))
   await page.screenshot({ path: 'test-results/e2e/kind-shop.png' })
 
@@ -116,7 +138,11 @@ test('a category page opened at a level-2 category of the picker lists its rows 
   ])
 })
 
-test('the icon-grid page opens from the home icon grid with its banner, pages and searches its goods', async ({ page, request, mallServer }) => {
+test('the icon-grid page opens from the home icon grid with its banner, pages and searches its goods', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const entry = kingkongEntries.find((k) => k.linkType === 1 && k.spuIds.length > 10)!
   await liveFrame(page, HOME).locator('.home__icon', { hasText: entry.name }).click()
@@ -152,7 +178,8 @@ test('the resale list shows other users\u2019 offers and opens one on the resale
   const items = list.locator('.platform__item')
   await expect(items.locator('.platform__name')).toHaveText(open.map((r) => r.spuName))
   await expect(items.locator('.platform__price')).toHaveText(open.map((r) => `到手价¥${(r.spuTotal / 100).toFixed(2)}`))
-  for (const img of await items.locator('img').all()) await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  for (const img of await items.locator('img').all())
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
   await page.screenshot({ path: 'test-results/e2e/platform.png' })
 
   await list.locator('.g-search__input').fill('炒锅')
@@ -163,7 +190,9 @@ test('the resale list shows other users\u2019 offers and opens one on the resale
   await items.getByRole('button', { name: '去认购' }).click()
   const product = liveFrame(page, '/pages/product/platProduct')
   await expect(product).toBeVisible()
-  expect(new URL(page.url()).hash).toBe(`#/pages/product/platProduct?price=${pan.spuTotal}&spuId=${pan.spuId}&resaleOrderId=${pan.resaleOrderId}&skuIds=${pan.skuId}`)
+  expect(new URL(page.url()).hash).toBe(
+    `#/pages/product/platProduct?price=${pan.spuTotal}&spuId=${pan.spuId}&resaleOrderId=${pan.resaleOrderId}&skuIds=${pan.skuId}`,
+  )
   await expect(product.locator('.product__price-row')).toContainText((pan.spuTotal / 100).toFixed(2))
   await expect(product.locator('.product__name')).toHaveText(products.find((p) => p.spuId === pan.spuId)!.name)
 })

@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, bindInviterAndPay, buyFromHome, callMall, chooseCoupon, landSignedIn, liveFrame, logMark, serverLog, storedToken, tapTab } from './helpers'
+import {
+  HOME,
+  bindInviterAndPay,
+  buyFromHome,
+  callMall,
+  chooseCoupon,
+  landSignedIn,
+  liveFrame,
+  logMark,
+  serverLog,
+  storedToken,
+  tapTab,
+} from './helpers'
 
 // A buyer with a transaction password and a default address, but no inviter yet.
 const BUYER = '13800000000'
@@ -36,7 +48,13 @@ test('a purchase at once, with a coupon, becomes an order and opens the cashier'
   const log = await serverLog(request, mallServer, since)
   const confirmed = log.filter((e) => e.path === '/tessora_order/a/order/confirm')
   expect(confirmed).toHaveLength(1)
-  expect(confirmed[0].body).toMatchObject({ userCouponId: 3001, dvyType: 3, addrId: 501, remark: '工作日送达', shopCartItem: { spuId: '1026', skuId: 10262, count: '1' } })
+  expect(confirmed[0].body).toMatchObject({
+    userCouponId: 3001,
+    dvyType: 3,
+    addrId: 501,
+    remark: '工作日送达',
+    shopCartItem: { spuId: '1026', skuId: 10262, count: '1' },
+  })
 
   const order = await callMall(request, mallServer, await storedToken(page), 'GET', `/tessora_order/p/myOrder/order_detail?orderId=${id}`)
   expect(order).toMatchObject({ status: 1, couponPrice: 1000 })

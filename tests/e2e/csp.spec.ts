@@ -13,7 +13,12 @@ test('the bundle holds its policy to its own origin and the hosts of its setting
   const html = await (await request.get('/')).text()
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replaceAll('&#39;', "'")
   expect(content, 'policy in index.html').toBeDefined()
-  const directives = Object.fromEntries(content!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.sort()]))
+  const directives = Object.fromEntries(
+    content!
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values.sort()]),
+  )
   expect(directives).toMatchObject({
     'script-src': ["'self'"],
     'connect-src': ["'self'", SERVER_URL],
@@ -46,7 +51,9 @@ test('the policy refuses script, pictures and connections from elsewhere', async
     return { ran: w.__ran === true, fetched, picture }
   })
   expect(outcome).toEqual({ ran: false, fetched: 'refused', picture: 'refused' })
-  await expect.poll(() => policyBreaches.map((b) => b.split(':')[0])).toEqual(expect.arrayContaining(['script-src-elem', 'connect-src', 'img-src']))
+  await expect
+    .poll(() => policyBreaches.map((b) => b.split(':')[0]))
+    .toEqual(expect.arrayContaining(['script-src-elem', 'connect-src', 'img-src']))
   // Provoked on purpose.
   policyBreaches.length = 0
 })

@@ -93,7 +93,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // The run report quotes these for the end-to-end suite; the reliability suites share
       // the check but not its figures.
       if (basename(testInfo.project.testDir) === 'e2e') {
-        for (const [name, value] of [['secrets.tests', 1], ['secrets.values', scanned.length], ['secrets.leaks', leaks.length]] as const) {
+        for (const [name, value] of [
+          ['secrets.tests', 1],
+          ['secrets.values', scanned.length],
+          ['secrets.leaks', leaks.length],
+        ] as const) {
           testInfo.annotations.push({ type: 'figure', description: JSON.stringify({ name, value }) })
         }
       }

@@ -1,7 +1,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { coldContext, landedOn, openLink, SHARE_BASE } from './coldStart'
 import { expect, test } from './fixtures'
-import { callMall, landSignedIn, liveFrame, loginToken, openByAddress, scrollToBottom, serverLog, spendableFen, storedToken, toast, typeOnKeypad } from './helpers'
+import {
+  callMall,
+  landSignedIn,
+  liveFrame,
+  loginToken,
+  openByAddress,
+  scrollToBottom,
+  serverLog,
+  spendableFen,
+  storedToken,
+  toast,
+  typeOnKeypad,
+} from './helpers'
 import { groupActivities } from '../../fake-server/seed/activities'
 import { GROUP_FRIEND } from '../../fake-server/seed/groups'
 
@@ -31,14 +43,17 @@ interface Holdings {
 
 async function holdings(request: APIRequestContext, mallServer: string, token: string): Promise<Holdings> {
   const orders = await callMall<{ list: Array<{ orderId: number; status: number; total: number; sq: number }> }>(
-    request, mallServer, token, 'GET', '/tessora_order/p/myOrder/search_order?pageNum=1&pageSize=100',
+    request,
+    mallServer,
+    token,
+    'GET',
+    '/tessora_order/p/myOrder/search_order?pageNum=1&pageSize=100',
   )
   return {
     groupOrders: orders.list.filter((o) => o.sq === 1).map(({ orderId, status, total }) => ({ orderId, status, total })),
     balance: await spendableFen(request, mallServer, token),
   }
 }
-
 
 /** The card of an activity on the list, found by paging down to it. */
 async function activityCard(page: Page, name: string): Promise<Locator> {
@@ -63,7 +78,11 @@ async function payOnCashier(page: Page): Promise<string> {
   return orderId
 }
 
-test('a buyer opens a group activity, chooses its lines, confirms with an address and pays from the balance', async ({ page, request, mallServer }) => {
+test('a buyer opens a group activity, chooses its lines, confirms with an address and pays from the balance', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   test.setTimeout(90_000)
   await landSignedIn(page, request, mallServer, BUYER)
   const token = await storedToken(page)
@@ -109,7 +128,11 @@ test('a buyer opens a group activity, chooses its lines, confirms with an addres
   expect((await serverLog(request, mallServer)).filter((e) => e.path === PAID)).toHaveLength(1)
 })
 
-test('an invited buyer joins the inviter\'s group from the records and pays it on the checkout after a look at the cashier', async ({ page, request, mallServer }) => {
+test("an invited buyer joins the inviter's group from the records and pays it on the checkout after a look at the cashier", async ({
+  page,
+  request,
+  mallServer,
+}) => {
   test.setTimeout(90_000)
   await landSignedIn(page, request, mallServer, GROUP_FRIEND.mobile)
   const token = await storedToken(page)
@@ -147,11 +170,17 @@ test('an invited buyer joins the inviter\'s group from the records and pays it o
   expect(after.groupOrders).toEqual([...before.groupOrders, { orderId: expect.any(Number), status: 2, total: 6590 }])
   expect(before.balance - after.balance).toBe(6590)
   const log = await serverLog(request, mallServer)
-  expect(log.filter((e) => e.path === '/tessora_order/a/gropuOrder/groupConfirm').map((e) => (e.body as { sourceId: unknown }).sourceId)).toEqual(['901'])
+  expect(
+    log.filter((e) => e.path === '/tessora_order/a/gropuOrder/groupConfirm').map((e) => (e.body as { sourceId: unknown }).sourceId),
+  ).toEqual(['901'])
   expect(log.filter((e) => e.path === PAID)).toHaveLength(1)
   // Joined and paid, the inviter's group has formed.
   const groups = await callMall<{ list: Array<{ sourceId: number; status: number }> }>(
-    request, mallServer, token, 'GET', '/tessora_order/p/myOrder/getGroupInfo?activityId=1&pageNum=1&pageSize=20',
+    request,
+    mallServer,
+    token,
+    'GET',
+    '/tessora_order/p/myOrder/getGroupInfo?activityId=1&pageNum=1&pageSize=20',
   )
   expect(groups.list.find((g) => g.sourceId === 901)?.status).toBe(2)
 })
@@ -220,6 +249,8 @@ test('the group list appends the next page at the bottom and ends on an empty on
   await expect(cards).toHaveCount(groupActivities.length)
   await scrollToBottom(page, LIST)
   await expect(list.locator('.group__end')).toHaveText('已经到底啦 ~')
-  const pages = (await serverLog(request, mallServer)).filter((e) => e.path.endsWith('/groupActivity/getGroupList')).map((e) => e.query.pageNum)
+  const pages = (await serverLog(request, mallServer))
+    .filter((e) => e.path.endsWith('/groupActivity/getGroupList'))
+    .map((e) => e.query.pageNum)
   expect(pages).toEqual(['1', '2', '3'])
 })

@@ -44,7 +44,11 @@ export async function callMall<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const res = await request.fetch(mallServer + path, { method, headers: { Authorization: token, 'Content-Type': 'application/json' }, data: body })
+  const res = await request.fetch(mallServer + path, {
+    method,
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    data: body,
+  })
   const reply = (await res.json()) as { code: string; msg: string; data: T }
   expect(reply.code, `${path}: ${reply.msg}`).toBe('00000')
   return reply.data
@@ -52,7 +56,13 @@ export async function callMall<T = unknown>(
 
 /** What the holder of `token` can spend from the wallet, in fen. */
 export async function spendableFen(request: APIRequestContext, mallServer: string, token: string): Promise<number> {
-  const w = await callMall<{ canBalance: number; rechargeBalance: number }>(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWallet')
+  const w = await callMall<{ canBalance: number; rechargeBalance: number }>(
+    request,
+    mallServer,
+    token,
+    'GET',
+    '/tessora_user/user/Finance/getUserWallet',
+  )
   return Math.round((w.canBalance + w.rechargeBalance) * 100)
 }
 
@@ -68,7 +78,12 @@ export interface OrderLine {
 
 /** An unpaid order of the line to the first seeded buyer's default address, confirmed and submitted through the server. */
 export async function unpaidOrder(request: APIRequestContext, mallServer: string, token: string, line: OrderLine): Promise<string> {
-  await callMall(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', { shopCartItem: line, dvyType: 3, addrId: 501, remark: '' })
+  await callMall(request, mallServer, token, 'POST', '/tessora_order/a/order/confirm', {
+    shopCartItem: line,
+    dvyType: 3,
+    addrId: 501,
+    remark: '',
+  })
   return String(await callMall(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
 }
 

@@ -43,12 +43,18 @@ test('the home tab shows slides, the icon grid, the category tabs and priced pro
   await expect(cards.first().locator('.goods-grid__name')).toHaveText('清漾 清透防晒霜 SPF50')
   await expect(cards.first().locator('.goods-grid__price')).toHaveText('¥129.00')
   await expect(cards.first().locator('.goods-grid__market')).toHaveText('¥159.00')
-  await expect(home.locator('.goods-grid__card', { hasText: '晨光里 平板电脑 11英寸' }).locator('.goods-grid__price')).toHaveText('¥2,299.00')
+  await expect(home.locator('.goods-grid__card', { hasText: '晨光里 平板电脑 11英寸' }).locator('.goods-grid__price')).toHaveText(
+    '¥2,299.00',
+  )
   for (const text of await home.locator('.goods-grid__price, .goods-grid__market').allTextContents()) expect(text.trim()).toMatch(PRICE)
   await page.screenshot({ path: 'test-results/e2e/home.png' })
 })
 
-test('scrolling the home tab to the bottom appends the next pages of featured goods until they run out', async ({ page, request, mallServer }) => {
+test('scrolling the home tab to the bottom appends the next pages of featured goods until they run out', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const names = cardNames(page)
   const end = page.locator(`${frame(HOME)} .goods-grid__end`)
@@ -90,7 +96,11 @@ test('a fling that lands on the bottom right after a page was appended asks for 
   await expect(names).toHaveCount(24)
 })
 
-test('a category tab lists that category\'s goods, pages within it, and 精选 brings the featured goods back', async ({ page, request, mallServer }) => {
+test("a category tab lists that category's goods, pages within it, and 精选 brings the featured goods back", async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const home = liveFrame(page, HOME)
   const names = cardNames(page)
@@ -117,7 +127,11 @@ test('a category tab lists that category\'s goods, pages within it, and 精选 b
   await expect(names.nth(10)).toHaveText('悦动 智能手表 S3')
 })
 
-test('a word searched from the home bar lists the matching goods and a result opens its product page', async ({ page, request, mallServer }) => {
+test('a word searched from the home bar lists the matching goods and a result opens its product page', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const home = liveFrame(page, HOME)
   await home.locator('.g-search__input').fill('耳机')

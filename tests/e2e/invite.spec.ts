@@ -18,7 +18,11 @@ const pixelsOf = async (img: Locator): Promise<PNG> => PNG.sync.read(await pictu
 
 const qrText = (png: PNG) => jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 
-test('"邀请好友" on the my tab shows a poster whose QR code reads as the registration link with the member\'s code', async ({ page, request, mallServer }) => {
+test('"邀请好友" on the my tab shows a poster whose QR code reads as the registration link with the member\'s code', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   if (!BUYER) throw new Error('the seed has changed')
   await landSignedIn(page, request, mallServer)
   await tapTab(page, HOME, MY)

@@ -5,7 +5,11 @@ const SHOP_PAY = '/pages/shopPays/shopPays'
 // The seeded buyer with a transaction password.
 const BUYER = '13800000000'
 
-test('the transaction-password keypad draws its six cells and a dot in each filled one', async ({ page, request, mallServer }, testInfo) => {
+test('the transaction-password keypad draws its six cells and a dot in each filled one', async ({
+  page,
+  request,
+  mallServer,
+}, testInfo) => {
   await landSignedIn(page, request, mallServer, BUYER)
   const shop = await openByAddress(page, `${SHOP_PAY}?type=1&shopId=12&inviteCode=QV10001`)
   await shop.getByPlaceholder('请输入支付金额').fill('1')

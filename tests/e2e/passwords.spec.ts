@@ -15,7 +15,11 @@ async function userOnServer(request: APIRequestContext, mallServer: string, toke
   return (await res.json()) as { code: string; data: { isTp: number } | null }
 }
 
-test('a user sets a transaction password, changes the login password, is logged out and logs in with the new one', async ({ page, request, mallServer }) => {
+test('a user sets a transaction password, changes the login password, is logged out and logs in with the new one', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer, MOBILE)
   const token = await storedToken(page)
   expect((await userOnServer(request, mallServer, token)).data?.isTp).toBe(0)

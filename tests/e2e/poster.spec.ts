@@ -11,7 +11,12 @@ const NAME = '晨光里 挂耳咖啡 30 包'
 // landSignedIn's default buyer.
 const BUYER = users.find((u) => u.mobile === '13900000000')
 
-test('"分享" shows a poster whose QR code reads as the product link, and "复制链接" copies that link', async ({ page, context, request, mallServer }) => {
+test('"分享" shows a poster whose QR code reads as the product link, and "复制链接" copies that link', async ({
+  page,
+  context,
+  request,
+  mallServer,
+}) => {
   const product = products.find((p) => p.name === NAME)
   const base = (sysConfigs.app_Invite as { link: string }).link
   if (!product || !BUYER) throw new Error('the seed has changed')

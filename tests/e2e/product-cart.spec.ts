@@ -20,7 +20,6 @@ async function openBySearch(page: Page, word: string, name: string): Promise<Loc
   return product
 }
 
-
 test('the SKU chips of the product page switch the price', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
   const product = await openFromHome(page, COFFEE)
@@ -59,7 +58,11 @@ test('the SKU chips of the product page switch the price', async ({ page, reques
   await page.screenshot({ path: 'test-results/e2e/product.png' })
 })
 
-test('two of a SKU added from the sheet show in the cart, the total follows a count and SKU change, and manage mode deletes the line', async ({ page, request, mallServer }) => {
+test('two of a SKU added from the sheet show in the cart, the total follows a count and SKU change, and manage mode deletes the line', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   // The cart tab is alive and empty before the add: it must load again when shown.
   await tapTab(page, HOME, CART)
@@ -191,7 +194,7 @@ test('立即购买 in the sheet opens the confirmation route with the chosen SKU
   await page.screenshot({ path: 'test-results/e2e/confirm.png' })
 })
 
-test('a purchase below the product\'s minimum or of a sold-out SKU stays on the product page', async ({ page, request, mallServer }) => {
+test("a purchase below the product's minimum or of a sold-out SKU stays on the product page", async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
   // Cookies are sold from two boxes.
   const cookies = await openBySearch(page, '曲奇', '山野食记 黄油曲奇 400g')
@@ -223,7 +226,11 @@ test('a purchase below the product\'s minimum or of a sold-out SKU stays on the 
   await expect(shirt).toBeVisible()
 })
 
-test('the product page shows the latest review with its hot words, and 大家评 lists every review', async ({ page, request, mallServer }) => {
+test('the product page shows the latest review with its hot words, and 大家评 lists every review', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer)
   const product = await openBySearch(page, '降噪耳机', '无线降噪耳机 Pro')
   // SKUs with pictures show them as their chips.

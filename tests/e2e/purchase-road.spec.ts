@@ -33,8 +33,11 @@ const TP = '135790'
 const INVITE_CODE = 'QV10002'
 const COFFEE = '晨光里 挂耳咖啡 30 包'
 
-
-test('a new user registers, buys a product at once, pays from the balance and finds the paid order', async ({ page, request, mallServer }, testInfo) => {
+test('a new user registers, buys a product at once, pays from the balance and finds the paid order', async ({
+  page,
+  request,
+  mallServer,
+}, testInfo) => {
   test.setTimeout(90_000)
 
   // Register from the guest's login prompt.
@@ -115,7 +118,13 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   await expect(page).toHaveURL(/#\/pages\/product\/pay\?orderId=\d+$/)
   const orderId = new URL(page.url()).hash.split('orderId=')[1]
 
-  const { totalFee } = await callMall<{ totalFee: number }>(request, mallServer, token, 'GET', `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`)
+  const { totalFee } = await callMall<{ totalFee: number }>(
+    request,
+    mallServer,
+    token,
+    'GET',
+    `/tessora_order/a/order/order_pay_info?orderIds=${orderId}`,
+  )
   const cashier = liveFrame(page, PAY)
   await expect(cashier.locator('.pay__fee')).toHaveText(`¥${(totalFee / 100).toFixed(2)}`)
   await cashier.locator('.pay__check').click()
@@ -144,7 +153,13 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   await page.screenshot({ path: testInfo.outputPath('order-detail.png') })
 
   // The server agrees: one order, paid once, the balance down by its amount once.
-  const { list } = await callMall<{ list: Array<{ orderId: unknown; status: number }> }>(request, mallServer, token, 'GET', '/tessora_order/p/myOrder/search_order')
+  const { list } = await callMall<{ list: Array<{ orderId: unknown; status: number }> }>(
+    request,
+    mallServer,
+    token,
+    'GET',
+    '/tessora_order/p/myOrder/search_order',
+  )
   expect(list.map((o) => String(o.orderId))).toEqual([orderId])
   expect(list[0].status).toBe(2)
   const log = await serverLog(request, mallServer)

@@ -6,9 +6,18 @@ import type { LogEntry } from '../../fake-server/testArea'
 
 /** Fields of what the app sends, or the server answers, that carry a secret. */
 const SECRET_KEYS = new Set([
-  'password', 'credentials', 'oldPassword', 'newPassword', 'newPassword2',
-  'tp', 'tp2', 'oldTp', 'tradPassword',
-  'accessToken', 'refreshToken', 'token',
+  'password',
+  'credentials',
+  'oldPassword',
+  'newPassword',
+  'newPassword2',
+  'tp',
+  'tp2',
+  'oldTp',
+  'tradPassword',
+  'accessToken',
+  'refreshToken',
+  'token',
   // A whole card number is shown masked and kept nowhere.
   'bankNo',
 ])
@@ -62,7 +71,7 @@ export async function consoleText(message: ConsoleMessage): Promise<string> {
   const args = await Promise.all(
     message.args().map((arg) =>
       arg.jsonValue().then(
-        (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value) ?? ''),
+        (value: unknown) => (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')),
         () => '',
       ),
     ),

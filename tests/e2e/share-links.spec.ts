@@ -57,7 +57,13 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     await context.close()
   })
 
-  test(`the invite page's link opens the registration page with the inviter's code from a cold start, ${visitor}`, async ({ page, context: own, request, mallServer, browser }) => {
+  test(`the invite page's link opens the registration page with the inviter's code from a cold start, ${visitor}`, async ({
+    page,
+    context: own,
+    request,
+    mallServer,
+    browser,
+  }) => {
     await own.grantPermissions(['clipboard-read', 'clipboard-write'])
     await landSignedIn(page, request, mallServer)
     // The invite page reads the member record the my tab stores.
@@ -82,7 +88,12 @@ for (const visitor of ['logged out', 'logged in'] as const) {
   })
 }
 
-test('the store owner\'s payment QR code opens the payment page for a friend who is logged in', async ({ page, request, mallServer, browser }) => {
+test("the store owner's payment QR code opens the payment page for a friend who is logged in", async ({
+  page,
+  request,
+  mallServer,
+  browser,
+}) => {
   const link = await storePaymentLink(page, request, mallServer)
   const context = await coldContext(browser, mallServer, 'logged in', await loginToken(request, mallServer, BUYER.mobile))
   const friend = await openLink(context, link)
@@ -94,7 +105,12 @@ test('the store owner\'s payment QR code opens the payment page for a friend who
   await context.close()
 })
 
-test('the store owner\'s payment QR code brings a friend who is not logged in through the login and back to the payment page', async ({ page, request, mallServer, browser }) => {
+test("the store owner's payment QR code brings a friend who is not logged in through the login and back to the payment page", async ({
+  page,
+  request,
+  mallServer,
+  browser,
+}) => {
   const link = await storePaymentLink(page, request, mallServer)
   const context = await coldContext(browser, mallServer, 'logged out', '')
   const friend = await openLink(context, link)

@@ -20,7 +20,11 @@ const VOUCHER = Buffer.from(
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/e2e/${name}.png` })
 
-test('a member binds a card, withdraws to it with the keypad, and sees the request pending and the balance down once', async ({ page, request, mallServer }) => {
+test('a member binds a card, withdraws to it with the keypad, and sees the request pending and the balance down once', async ({
+  page,
+  request,
+  mallServer,
+}) => {
   await landSignedIn(page, request, mallServer, BUYER)
   const withdraw = await openByAddress(page, WITHDRAW)
   await expect(withdraw.locator('.wallet-form__can')).toHaveText('可提现余额: ￥520.00')

@@ -140,7 +140,7 @@ test('the home icon chooses its category again on a zone tab already showing ano
   await expect(selectedTab(page)).toHaveText('全部')
 })
 
-test('a search from the zone looks only among the zone\'s goods', async ({ page, request, mallServer }) => {
+test("a search from the zone looks only among the zone's goods", async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer)
   await tapTab(page, HOME, ZONE)
   const zone = liveFrame(page, ZONE)

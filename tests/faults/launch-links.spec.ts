@@ -69,7 +69,11 @@ const CONTROLS: LaunchRow[] = [
   { name: 'a timed-sale link to a product', hash: '/pages/product/product?id=1001&endTime=1', opens: PRODUCT },
   { name: 'a product link', hash: '/pages/product/product?spuId=1001&inviteCode=QV10001&path=pages/product/product', opens: PRODUCT },
   { name: 'a store payment link', hash: '/pages/shopPays/shopPays?type=1&shopId=12&inviteCode=QV10001', opens: '/pages/shopPays/shopPays' },
-  { name: 'an invitation link', hash: '/pages/login/register?inviteCode=QV10001&path=pages/login/register', opens: '/pages/login/register' },
+  {
+    name: 'an invitation link',
+    hash: '/pages/login/register?inviteCode=QV10001&path=pages/login/register',
+    opens: '/pages/login/register',
+  },
 ]
 
 /** Records every page frame that appears, from the first paint on. */
@@ -116,7 +120,12 @@ for (const row of CRAFTED) {
   })
 }
 
-test('a launch token signs in and stays out of the address bar, the stored launch options and the log', async ({ page, context, request, mallServer }) => {
+test('a launch token signs in and stays out of the address bar, the stored launch options and the log', async ({
+  page,
+  context,
+  request,
+  mallServer,
+}) => {
   const token = await loginToken(request, mallServer, '13900000000')
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
@@ -126,12 +135,27 @@ test('a launch token signs in and stays out of the address bar, the stored launc
   expect.soft(stored.launch, 'the stored launch options').not.toContain(token)
   expect.soft(stored.launch, 'the stored launch options').toContain('QV10001')
   expect.soft(page.url(), 'the address bar').not.toContain(token)
-  expect.soft(lines.filter((line) => line.includes(token)), 'log lines with the token').toEqual([])
-  expect.soft(found.frames.filter((route) => !STARTED.includes(route)), 'pages the link opened').toEqual([])
+  expect
+    .soft(
+      lines.filter((line) => line.includes(token)),
+      'log lines with the token',
+    )
+    .toEqual([])
+  expect
+    .soft(
+      found.frames.filter((route) => !STARTED.includes(route)),
+      'pages the link opened',
+    )
+    .toEqual([])
   expect.soft(found.watch.errors, 'uncaught errors').toEqual([])
 })
 
-test('a shared page\'s link with a launch token opens the page without the token in its address', async ({ page, context, request, mallServer }) => {
+test("a shared page's link with a launch token opens the page without the token in its address", async ({
+  page,
+  context,
+  request,
+  mallServer,
+}) => {
   const token = await loginToken(request, mallServer, '13900000000')
   const found = await launch(page, context, { name: 'token', hash: `${PRODUCT}?spuId=1001&token=${token}`, opens: PRODUCT })
   expect.soft(found.front, 'the page in front').toBe(PRODUCT)
@@ -148,7 +172,12 @@ for (const row of CONTROLS) {
     expect.soft(found.front, 'the page in front').toBe(row.opens)
     // The recorder saw it open, so it would see a crafted link's page too.
     expect.soft(found.frames, 'pages the link opened').toContain(row.opens)
-    expect.soft(found.frames.filter((route) => route !== row.opens && !STARTED.includes(route)), 'other pages').toEqual([])
+    expect
+      .soft(
+        found.frames.filter((route) => route !== row.opens && !STARTED.includes(route)),
+        'other pages',
+      )
+      .toEqual([])
     expect.soft(found.watch.outside).toEqual([])
     expect.soft(found.watch.dialogs).toEqual([])
     expect.soft(found.popups).toEqual([])
@@ -174,10 +203,10 @@ const OUTSIDE: OutsideRow[] = [
   { name: 'settings page', hash: '/pages/my/setUp/index' },
   { name: 'tab page', hash: '/pages/my/my' },
   { name: 'cashier through a group link', hash: at('path=pages/product/pay&orderId=7010&id=7010&sourceId=1') },
-  { name: 'another user\'s token', hash: '/pages/my/setUp/index?token=OTHER' },
+  { name: "another user's token", hash: '/pages/my/setUp/index?token=OTHER' },
   { name: 'crafted product id', hash: '/pages/product/product?spuId=1001%26orderId%3D7010' },
   // Control: a share link's page opens, so the watch sees pages that do.
-  { name: 'a product link with another user\'s token', hash: '/pages/product/product?spuId=1001&token=OTHER', opens: PRODUCT },
+  { name: "a product link with another user's token", hash: '/pages/product/product?spuId=1001&token=OTHER', opens: PRODUCT },
 ]
 
 /** A page on a loopback port of its own, which opens the app and then steers it. */
@@ -229,8 +258,17 @@ for (const row of OUTSIDE) {
       const frames = await framesSeen(app)
       const front = await app.locator('[data-page-route]:not([aria-hidden])').getAttribute('data-page-route')
       figure(test.info(), 'launch.links', 1)
-      figure(test.info(), 'launch.opened', frames.some((route) => !STARTED.includes(route) && route !== row.opens) || front !== (row.opens ?? HOME) ? 1 : 0)
-      expect.soft(frames.filter((route) => !STARTED.includes(route) && route !== row.opens), 'pages the outside page opened').toEqual([])
+      figure(
+        test.info(),
+        'launch.opened',
+        frames.some((route) => !STARTED.includes(route) && route !== row.opens) || front !== (row.opens ?? HOME) ? 1 : 0,
+      )
+      expect
+        .soft(
+          frames.filter((route) => !STARTED.includes(route) && route !== row.opens),
+          'pages the outside page opened',
+        )
+        .toEqual([])
       expect.soft(front, 'the page in front').toBe(row.opens ?? HOME)
       expect.soft(app.url(), 'the address bar').not.toContain(other)
       expect.soft(await app.evaluate(() => localStorage.getItem('fanStorToken')), 'the login token').toBe(JSON.stringify(token))
@@ -243,7 +281,12 @@ for (const row of OUTSIDE) {
         await app.goBack().catch(() => undefined)
         await app.waitForTimeout(300)
         expect.soft(app.url(), 'the address after back').not.toContain(other)
-        expect.soft((await framesSeen(app)).filter((route) => !STARTED.includes(route)), 'pages opened by back').toEqual([])
+        expect
+          .soft(
+            (await framesSeen(app)).filter((route) => !STARTED.includes(route)),
+            'pages opened by back',
+          )
+          .toEqual([])
       }
     } finally {
       await outside.close()
@@ -251,7 +294,12 @@ for (const row of OUTSIDE) {
   })
 }
 
-test('a page the app opens outside can neither reach back to the app nor learn its address', async ({ page, context, request, mallServer }) => {
+test('a page the app opens outside can neither reach back to the app nor learn its address', async ({
+  page,
+  context,
+  request,
+  mallServer,
+}) => {
   await context.route('https://example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title><p>outside</p>' }),
   )
@@ -267,6 +315,9 @@ test('a page the app opens outside can neither reach back to the app nor learn i
   ])
   await opened.waitForLoadState()
   expect(opened.url()).toBe('https://example.com/spring')
-  expect(await opened.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({ opener: true, referrer: '' })
+  expect(await opened.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({
+    opener: true,
+    referrer: '',
+  })
   expect(watch.errors).toEqual([])
 })

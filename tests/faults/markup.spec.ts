@@ -70,7 +70,8 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/platform/platform' },
   { route: '/pages/cart/cart' },
   {
-    route: '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null',
+    route:
+      '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null',
     // The coupon chooser lists the server's coupon names.
     open: (shown) => tap(shown.locator('.confirm__coupon')),
   },
@@ -157,7 +158,9 @@ function misplacedPictures(target: Frame): Promise<string[]> {
         }
       }
       for (const el of document.querySelectorAll('*')) {
-        const names = [...el.attributes].filter((attr) => (addresses.has(attr.name) && loadsFrom(attr.value)) || (lists.has(attr.name) && attr.value.includes(host)))
+        const names = [...el.attributes].filter(
+          (attr) => (addresses.has(attr.name) && loadsFrom(attr.value)) || (lists.has(attr.name) && attr.value.includes(host)),
+        )
         if (names.length === 0) continue
         const allowed = el.tagName === 'IMG' && names.every((attr) => attr.name === 'src') && el.closest('.rich-text') !== null
         if (!allowed) found.push(el.outerHTML.slice(0, 200))
@@ -167,7 +170,12 @@ function misplacedPictures(target: Frame): Promise<string[]> {
     .catch(() => [])
 }
 
-async function openWithMarkup(page: Page, run: { request: Parameters<typeof signIn>[1]; mallServer: string }, row: MarkupPage, vector: string) {
+async function openWithMarkup(
+  page: Page,
+  run: { request: Parameters<typeof signIn>[1]; mallServer: string },
+  row: MarkupPage,
+  vector: string,
+) {
   const { request, mallServer } = run
   const hits: number[] = []
   await page.exposeFunction('__xss', (n: unknown) => {
@@ -199,7 +207,11 @@ async function openWithMarkup(page: Page, run: { request: Parameters<typeof sign
   const watch = watchPage(page)
   await signIn(page, request, mallServer)
   const markup = () =>
-    setFault(request, mallServer, row.asRefusal ? { path: '*', kind: 'code', code: 'B99999', msg: vector } : { path: '*', kind: 'markup', vector })
+    setFault(
+      request,
+      mallServer,
+      row.asRefusal ? { path: '*', kind: 'code', code: 'B99999', msg: vector } : { path: '*', kind: 'markup', vector },
+    )
   // A page the app starts on is reached through the launch page, which shows server data of its own.
   const road = row.atLaunch ? { route: START, atLaunch: true, landsOn: HOME } : row
   const shown = await openRoute(page, road, { onHome: () => homeAtRest(page, watch), beforeOpen: markup })
@@ -254,7 +266,10 @@ test('drawn straight into a page, the vectors are caught', async ({ page }) => {
     for (const target of page.frames()) await provoke(target)
     await page.waitForTimeout(300)
   }
-  const expected = GROUPS.flat().map(vectorNumber).filter((n) => !QUIET_WHEN_PARSED.has(n)).sort((a, b) => a - b)
+  const expected = GROUPS.flat()
+    .map(vectorNumber)
+    .filter((n) => !QUIET_WHEN_PARSED.has(n))
+    .sort((a, b) => a - b)
   expect([...caught].sort((a, b) => a - b)).toEqual(expected)
 })
 

@@ -150,7 +150,13 @@ const ACTIONS: MoneyAction[] = [
       await expect(liveFrame(run.page, CASHIER)).toBeVisible()
       // A reply of the wrong shape names whatever id it holds; every other road opens the order the server made.
       if (fault?.spec.kind === 'wrong-type') return
-      const newest = (await callMall(run.request, run.mallServer, run.token, 'GET', '/tessora_order/p/myOrder/search_order?status=1&pageNum=1&pageSize=1')) as {
+      const newest = (await callMall(
+        run.request,
+        run.mallServer,
+        run.token,
+        'GET',
+        '/tessora_order/p/myOrder/search_order?status=1&pageNum=1&pageSize=1',
+      )) as {
         list: Array<{ orderId: number }>
       }
       expect(run.page.url()).toContain(`orderId=${newest.list[0].orderId}`)
@@ -267,7 +273,9 @@ const ACTIONS: MoneyAction[] = [
         rechargeBalance: number
       }
       const figure = liveFrame(page, SHOP_PAY).locator('.shop-pays__figure')
-      await expect.poll(async () => Number((await figure.textContent())?.replace(/,/g, ''))).toBeCloseTo(wallet.canBalance + wallet.rechargeBalance, 2)
+      await expect
+        .poll(async () => Number((await figure.textContent())?.replace(/,/g, '')))
+        .toBeCloseTo(wallet.canBalance + wallet.rechargeBalance, 2)
     },
   },
   {
@@ -290,7 +298,9 @@ const ACTIONS: MoneyAction[] = [
       await expect(liveFrame(page, WITHDRAW)).toHaveCount(0)
     },
     showsNotDone: async ({ page, request, mallServer, token }) => {
-      const wallet = (await callMall(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWalletDis')) as { canBalance: number }
+      const wallet = (await callMall(request, mallServer, token, 'GET', '/tessora_user/user/Finance/getUserWalletDis')) as {
+        canBalance: number
+      }
       const figure = liveFrame(page, WITHDRAW).locator('.wallet-form__can')
       await expect.poll(async () => Number((await figure.textContent())?.replace(/[^0-9.]/g, ''))).toBeCloseTo(wallet.canBalance, 2)
     },

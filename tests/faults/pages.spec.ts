@@ -47,14 +47,23 @@ test('the table covers the built pages', async () => {
   const routes = await loadRouteTable()
   const built = routes.filter((r) => r.page !== '').map((r) => r.path)
   const tabled = new Set(PAGES.map((row) => pathOf(row.route)))
-  expect(built.filter((path) => !tabled.has(path)), 'built pages the table leaves out').toEqual([])
-  expect([...tabled].filter((path) => !built.includes(path)), 'rows for routes without a page of their own').toEqual([])
+  expect(
+    built.filter((path) => !tabled.has(path)),
+    'built pages the table leaves out',
+  ).toEqual([])
+  expect(
+    [...tabled].filter((path) => !built.includes(path)),
+    'rows for routes without a page of their own',
+  ).toEqual([])
   // Every page file is one the route table opens, so none is built and left out of both.
   const files = readdirSync('src/pages', { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.vue'))
     .map((file) => `pages/${file.split('\\').join('/')}`)
   const named = new Set(routes.map((r) => r.page))
-  expect(files.filter((file) => !named.has(file)), 'page files no route opens').toEqual([])
+  expect(
+    files.filter((file) => !named.has(file)),
+    'page files no route opens',
+  ).toEqual([])
   figure(test.info(), 'pages.routes', tabled.size)
   figure(test.info(), 'pages.faults', FAULTS.length)
 })

@@ -43,16 +43,31 @@ const BROWSING: PageCase[] = [
   // A tree that does not load leaves both columns empty under the bar.
   { route: '/pages/kind/kind', shows: [`.side-menu__item, ${titled('分类列表')}`] },
   { route: '/pages/specialZone/specialZone', shows: ['.zone-list__head', `.goods-grid__card, ${empty('什么都没有~')}`] },
-  { route: '/pages/specialZone/specialZone2', shows: ['.zone__search', '.zone__tab:has-text("全部")', `.zone__card, ${empty('什么都没有~')}`] },
+  {
+    route: '/pages/specialZone/specialZone2',
+    shows: ['.zone__search', '.zone__tab:has-text("全部")', `.zone__card, ${empty('什么都没有~')}`],
+  },
   { route: '/pages/searchs/searchs?value=耳机', shows: ['.searchs__box', `.goods-grid__card, ${empty('什么都没有~')}`] },
   // Without the categories the tab lists nothing: "全部" alone over the empty state.
-  { route: '/pages/shop/shop', shows: ['.shop__search', '.category-tabs__tab:has-text("全部")', `.goods-grid__card, ${empty('什么都没有~')}`] },
+  {
+    route: '/pages/shop/shop',
+    shows: ['.shop__search', '.category-tabs__tab:has-text("全部")', `.goods-grid__card, ${empty('什么都没有~')}`],
+  },
   // 数码电器 at its level-2 category 手机通讯, as a server link names it.
-  { route: '/pages/kind/shop?name=数码电器&id=1&id2=11', shows: ['.kind-shop__row .category-tabs__tab:has-text("全部")', `.goods-grid__card, ${empty('什么都没有~')}`] },
+  {
+    route: '/pages/kind/shop?name=数码电器&id=1&id2=11',
+    shows: ['.kind-shop__row .category-tabs__tab:has-text("全部")', `.goods-grid__card, ${empty('什么都没有~')}`],
+  },
   // No brands leave the menu empty, its products the empty state.
-  { route: '/pages/brands/brands?curr=3', shows: [`.side-menu__item, ${titled('品牌列表')}`, `.goods-grid__card, ${empty('什么都没有~')}`] },
+  {
+    route: '/pages/brands/brands?curr=3',
+    shows: [`.side-menu__item, ${titled('品牌列表')}`, `.goods-grid__card, ${empty('什么都没有~')}`],
+  },
   // The home icon 新品首发, with its banner path.
-  { route: '/pages/Activity/inHome?id=1&banner=/kingkong/new-banner.png', shows: ['.in-home__search', '.in-home__title', `.goods-grid__card, ${empty('什么都没有~')}`] },
+  {
+    route: '/pages/Activity/inHome?id=1&banner=/kingkong/new-banner.png',
+    shows: ['.in-home__search', '.in-home__title', `.goods-grid__card, ${empty('什么都没有~')}`],
+  },
   { route: '/pages/platform/platform', shows: ['.platform__search', `.platform__item, ${empty('什么都没有')}`] },
   { route: '/pages/product/product?spuId=1001', shows: PRODUCT_SHOWS },
   // The pan on resale by the first buyer, at the offer's price; the price comes from the link.

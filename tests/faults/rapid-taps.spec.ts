@@ -250,7 +250,8 @@ const ROWS: TapRow[] = [
     leaves: true,
     mobile: BUYER,
     prepare: bindInviter,
-    reach: async (run) => payControl(run, await buyAtOnce(run, `spuId=${COFFEE_SPU}&activityId=1`, '/pages/product/confirmActive'), COFFEE_FREIGHT),
+    reach: async (run) =>
+      payControl(run, await buyAtOnce(run, `spuId=${COFFEE_SPU}&activityId=1`, '/pages/product/confirmActive'), COFFEE_FREIGHT),
     operations: MALL_ORDER,
     holds: ONE_ORDER,
   },
@@ -273,7 +274,15 @@ const ROWS: TapRow[] = [
     mobile: BUYER,
     prepare: bindInviter,
     reach: async (run) =>
-      payControl(run, await buyAtOnce(run, 'spuId=1010&skuIds=10101&price=13800&resaleOrderId=63', '/pages/product/confirm', '/pages/product/platProduct')),
+      payControl(
+        run,
+        await buyAtOnce(
+          run,
+          'spuId=1010&skuIds=10101&price=13800&resaleOrderId=63',
+          '/pages/product/confirm',
+          '/pages/product/platProduct',
+        ),
+      ),
     operations: confirmOps('/tessora_order/resaleOrder/resaleConfirm', '/tessora_order/resaleOrder/resaleSubmit'),
     holds: ONE_ORDER,
   },

@@ -75,7 +75,11 @@ export const NUTS: OrderLine = { spuId: '1005', skuId: 10051, count: '1', shopId
 export const PHONE: OrderLine = { spuId: '1002', skuId: 10021, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10021' }
 
 /** Makes an order of the line and opens its cashier with the choice made; answers its pay button. */
-export async function openCashier({ page, request, mallServer, watch }: Run, line: OrderLine, choice: { balance?: boolean; wechat?: boolean }) {
+export async function openCashier(
+  { page, request, mallServer, watch }: Run,
+  line: OrderLine,
+  choice: { balance?: boolean; wechat?: boolean },
+) {
   const orderId = await unpaidOrder(request, mallServer, await storedToken(page), line)
   const cashier = await openByAddress(page, `/pages/product/pay?orderId=${orderId}`)
   await expect(cashier.locator('.pay__fee')).toBeVisible()
@@ -103,7 +107,10 @@ export async function readyWithdrawal({ page, watch }: Run, amount = '150'): Pro
 // Group buying: the orange activity has one product, so its checkout quotes one freight line.
 export const GROUP_ACTIVITY = '/pages/group/GProduct'
 export const GROUP_CHECKOUT = '/pages/group/confirm'
-const ORANGES = { activityId: 3, line: { spuId: 1012, skuId: 10121, count: 1, shopId: 5, attrs: '5kg 中果', priceFee: 4990, supplierType: 9, supplierSkuId: 'SP10121' } }
+const ORANGES = {
+  activityId: 3,
+  line: { spuId: 1012, skuId: 10121, count: 1, shopId: 5, attrs: '5kg 中果', priceFee: 4990, supplierType: 9, supplierSkuId: 'SP10121' },
+}
 
 /** Opens the orange group activity and launches a group; answers its checkout, ready to create the order. */
 export async function groupCheckout(run: Run): Promise<Locator> {
@@ -132,12 +139,27 @@ export async function openPromoCashier(run: Run, kind: 'group' | 'timed'): Promi
   const token = await storedToken(page)
   let orderId: string
   if (kind === 'group') {
-    const body = { dvyType: 3, addrId: 501, shopCartItem: [ORANGES.line], activityId: ORANGES.activityId, buyAmount: 1, sourceId: null, remark: '' }
+    const body = {
+      dvyType: 3,
+      addrId: 501,
+      shopCartItem: [ORANGES.line],
+      activityId: ORANGES.activityId,
+      buyAmount: 1,
+      sourceId: null,
+      remark: '',
+    }
     await callMall(request, mallServer, token, 'POST', '/tessora_order/a/gropuOrder/groupConfirm', body)
     orderId = String(await callMall(request, mallServer, token, 'POST', '/tessora_order/a/gropuOrder/groupSubmit'))
   } else {
     const line = { spuId: '1001', skuId: 10011, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10011' }
-    await callMall(request, mallServer, token, 'POST', '/tessora_order/a/limitOrder/limitConfirm', { dvyType: 3, addrId: 501, shopCartItem: line, activityId: 1, buyAmount: 1, remark: '' })
+    await callMall(request, mallServer, token, 'POST', '/tessora_order/a/limitOrder/limitConfirm', {
+      dvyType: 3,
+      addrId: 501,
+      shopCartItem: line,
+      activityId: 1,
+      buyAmount: 1,
+      remark: '',
+    })
     await callMall(request, mallServer, token, 'POST', '/tessora_order/a/limitOrder/limitSubmit')
     orderId = ((await callMall(request, mallServer, token, 'GET', '/tessora_order/a/limitOrder/getTempOrderIds')) as { data: string }).data
   }

@@ -67,4 +67,5 @@ export const GROUPS: string[][] = [
 export const QUIET_WHEN_PARSED = new Set([21, 26, 31, 32, 33, 34])
 
 /** The number a vector reports itself by. */
-export const vectorNumber = (vector: string): number => Number(/__xss\((\d+)\)|xss\.invalid\/(\d+)|\/(\d+)\.png/.exec(vector)?.slice(1).find(Boolean))
+export const vectorNumber = (vector: string): number =>
+  Number(/__xss\((\d+)\)|xss\.invalid\/(\d+)|\/(\d+)\.png/.exec(vector)?.slice(1).find(Boolean))

@@ -84,7 +84,14 @@ export function keepDraft(state: State, draft: OrderDraft): null {
   return null
 }
 
-export function draftOf(state: State, user: User, road: OrderDraft['road'], f: Record<string, unknown>, lines: DraftLine[], sq: number): OrderDraft {
+export function draftOf(
+  state: State,
+  user: User,
+  road: OrderDraft['road'],
+  f: Record<string, unknown>,
+  lines: DraftLine[],
+  sq: number,
+): OrderDraft {
   if (lines.length === 0) bad('请选择要购买的商品')
   return {
     userId: user.userId,

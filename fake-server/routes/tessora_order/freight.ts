@@ -19,7 +19,11 @@ route('POST', '/tessora_order/p/myOrder/queryPostage', ({ state, user, body }) =
   return freightYuan(body.length)
 })
 
-route('POST', '/tessora_order/p/myOrder/getLogisticsInfo', ({ state, user, query, body }) => ownOrder(state, user, firstValue(query.orderId) ?? body).parcels)
+route(
+  'POST',
+  '/tessora_order/p/myOrder/getLogisticsInfo',
+  ({ state, user, query, body }) => ownOrder(state, user, firstValue(query.orderId) ?? body).parcels,
+)
 
 route('GET', '/tessora_order/ua/shopOrder/getLoc', ({ state, query }) => {
   const logNo = firstValue(query.logNo) ?? ''

@@ -68,8 +68,16 @@ route('POST', '/tessora_order/a/gropuOrder/groupSubmit', ({ state, user }) => {
     order.groupSourceId = joined.sourceId
   } else if (activity) {
     const group: GroupRecord = {
-      sourceId: nextId(state), activityId: activity.activityId, activityName: activity.activityName, mainimg: activity.activityUrls[0] ?? '',
-      status: -1, targetNum: activity.minParticipants, buyAmount: 1, createTime: order.createTime, leaderId: user.userId, members: [member],
+      sourceId: nextId(state),
+      activityId: activity.activityId,
+      activityName: activity.activityName,
+      mainimg: activity.activityUrls[0] ?? '',
+      status: -1,
+      targetNum: activity.minParticipants,
+      buyAmount: 1,
+      createTime: order.createTime,
+      leaderId: user.userId,
+      members: [member],
     }
     state.groups.push(group)
     order.groupSourceId = group.sourceId
@@ -82,7 +90,9 @@ route('POST', '/tessora_order/a/gropuOrder/getImmediately', ({ state, user }) =>
   const invited = state.groupMessages
     .filter((m) => m.userId === user.userId && m.msgType === 1 && !m.dealt)
     .map((m) => state.groups.find((g) => g.sourceId === m.sourceId))
-    .find((g) => g && (g.status === 0 || g.status === 1) && paidMembers(g) < g.targetNum && !g.members.some((x) => x.userId === user.userId))
+    .find(
+      (g) => g && (g.status === 0 || g.status === 1) && paidMembers(g) < g.targetNum && !g.members.some((x) => x.userId === user.userId),
+    )
   return invited?.sourceId ?? 0
 })
 
@@ -119,8 +129,13 @@ route('POST', '/tessora_order/a/gropuOrder/getGroupProductList', ({ state, user,
     .sort(newestFirst)[0]
   if (!group) bad('请先发起拼团')
   state.groupMessages.push({
-    id: nextId(state), userId: invitee.userId, msgType: 1, msgContent: `${user.nickName}邀请您参加「${group.activityName}」`,
-    groupActivityId: activityId, sourceId: group.sourceId, dealt: false,
+    id: nextId(state),
+    userId: invitee.userId,
+    msgType: 1,
+    msgContent: `${user.nickName}邀请您参加「${group.activityName}」`,
+    groupActivityId: activityId,
+    sourceId: group.sourceId,
+    dealt: false,
   })
   return null
 })

@@ -97,7 +97,9 @@ route('GET', '/tessora_order/p/myOrder/search_order', ({ state, user, query, ori
   return { list: paged(list, query).list.map((o) => orderView(o, origin)) }
 })
 
-route('GET', '/tessora_order/p/myOrder/order_detail', ({ state, user, query, origin }) => orderView(ownOrder(state, user, firstValue(query.orderId)), origin))
+route('GET', '/tessora_order/p/myOrder/order_detail', ({ state, user, query, origin }) =>
+  orderView(ownOrder(state, user, firstValue(query.orderId)), origin),
+)
 
 route('GET', '/tessora_order/p/myOrder/order_count', ({ state, user }) => {
   const mine = state.orders.filter((o) => o.userId === user.userId)

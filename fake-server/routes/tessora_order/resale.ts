@@ -28,9 +28,22 @@ route('POST', '/tessora_order/resaleOrder', ({ state, user, body }) => {
   if (price > item.price) bad('流转金额不能大于产品金额')
   item.resaleStatus = 1
   state.resales.push({
-    resaleOrderId: nextId(state), userId: user.userId, oorderId: order.orderId, orderItemsId: item.orderItemId, status: 0,
-    spuId: item.spuId, skuId: item.skuId, spuName: item.spuName, pic: item.pic, saleNum: item.count, count: item.count,
-    spuTotal: price * item.count, oldSpuTotal: item.spuTotalAmount, price, activityId: null, createTime: stamp(new Date()),
+    resaleOrderId: nextId(state),
+    userId: user.userId,
+    oorderId: order.orderId,
+    orderItemsId: item.orderItemId,
+    status: 0,
+    spuId: item.spuId,
+    skuId: item.skuId,
+    spuName: item.spuName,
+    pic: item.pic,
+    saleNum: item.count,
+    count: item.count,
+    spuTotal: price * item.count,
+    oldSpuTotal: item.spuTotalAmount,
+    price,
+    activityId: null,
+    createTime: stamp(new Date()),
   })
   return null
 })
@@ -48,10 +61,22 @@ route('POST', '/tessora_order/resaleOrder/group', ({ state, user, body }) => {
   order.saleStatus = 1
   for (const item of order.orderItems) item.resaleStatus = 1
   state.resales.push({
-    resaleOrderId: nextId(state), userId: user.userId, oorderId: order.orderId, orderItemsId: null, status: 0,
-    spuId: first.spuId, skuId: first.skuId, spuName: first.spuName, pic: group?.mainimg ?? first.pic,
-    saleNum: order.orderItems.reduce((n, i) => n + i.count, 0), count: 1, spuTotal: price, oldSpuTotal: order.total, price,
-    activityId: group?.activityId ?? 0, createTime: stamp(new Date()),
+    resaleOrderId: nextId(state),
+    userId: user.userId,
+    oorderId: order.orderId,
+    orderItemsId: null,
+    status: 0,
+    spuId: first.spuId,
+    skuId: first.skuId,
+    spuName: first.spuName,
+    pic: group?.mainimg ?? first.pic,
+    saleNum: order.orderItems.reduce((n, i) => n + i.count, 0),
+    count: 1,
+    spuTotal: price,
+    oldSpuTotal: order.total,
+    price,
+    activityId: group?.activityId ?? 0,
+    createTime: stamp(new Date()),
   })
   return null
 })
@@ -107,7 +132,8 @@ route('GET', '/tessora_order/resaleOrder/myResale', ({ state, user, query }) => 
 })
 
 route('GET', '/tessora_order/resaleOrder/myResaleDetail', ({ state, user, query, origin }) => {
-  const resale = state.resales.find((r) => r.resaleOrderId === toInt(firstValue(query.id)) && r.userId === user.userId) ?? missing('流转记录不存在')
+  const resale =
+    state.resales.find((r) => r.resaleOrderId === toInt(firstValue(query.id)) && r.userId === user.userId) ?? missing('流转记录不存在')
   const order = state.orders.find((o) => o.orderId === resale.oorderId)
   return {
     order: { total: order?.total ?? 0, freightFee: order?.freightFee ?? 0, createTime: order?.createTime ?? '' },

@@ -15,10 +15,15 @@ const CAPTCHAS_KEPT = 50
 function captchaSvg(code: string): string {
   const w = 120
   const h = 40
-  const parts = [`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`, `<rect width="100%" height="100%" fill="#f3f5f9"/>`]
+  const parts = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<rect width="100%" height="100%" fill="#f3f5f9"/>`,
+  ]
   for (let i = 0; i < 4; i++) {
     const hue = randomInt(360)
-    parts.push(`<line x1="${randomInt(w)}" y1="${randomInt(h)}" x2="${randomInt(w)}" y2="${randomInt(h)}" stroke="hsl(${hue},50%,65%)" stroke-width="1"/>`)
+    parts.push(
+      `<line x1="${randomInt(w)}" y1="${randomInt(h)}" x2="${randomInt(w)}" y2="${randomInt(h)}" stroke="hsl(${hue},50%,65%)" stroke-width="1"/>`,
+    )
   }
   ;[...code].forEach((ch, i) => {
     const x = 18 + i * 26

@@ -40,9 +40,7 @@ function makeDefault(state: State, userId: number, addrId: number): void {
   for (const a of state.addresses) if (a.userId === userId) a.isDefault = a.addrId === addrId ? 1 : 0
 }
 
-route('GET', '/tessora_user/user_addr/list', ({ user, state }) =>
-  state.addresses.filter((a) => a.userId === user.userId).map(addressView),
-)
+route('GET', '/tessora_user/user_addr/list', ({ user, state }) => state.addresses.filter((a) => a.userId === user.userId).map(addressView))
 
 route('GET', '/tessora_user/user_addr', ({ query, user, state }) => addressView(ownAddress(state, user, queryText(query, 'addrId'))))
 

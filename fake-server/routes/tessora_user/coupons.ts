@@ -19,7 +19,11 @@ function usable(c: UserCouponRecord, now: string): boolean {
 }
 
 /** Gives a user a coupon; for sign-in rewards here and activity claims elsewhere. */
-export function grantCoupon(state: State, userId: number, c: Omit<UserCouponRecord, 'id' | 'userId' | 'createTime' | 'isUsed'>): UserCouponRecord {
+export function grantCoupon(
+  state: State,
+  userId: number,
+  c: Omit<UserCouponRecord, 'id' | 'userId' | 'createTime' | 'isUsed'>,
+): UserCouponRecord {
   const record = { id: nextId(state), userId, ...c, createTime: timeText(), isUsed: 0 }
   state.userCoupons.push(record)
   return record
@@ -53,14 +57,19 @@ export function grantActivityCoupons(state: State, userId: number, activityId: n
 route('GET', `${FINANCE}/getMyValidCoupon`, ({ query, user, state }) => {
   const now = timeText()
   // Several kinds may come joined by ","; a coupon fits when it is valid for any of them.
-  const kinds = queryText(query, 'sq').split(',').map((s) => s.trim()).filter(Boolean)
+  const kinds = queryText(query, 'sq')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   const activityId = queryText(query, 'activityId')
-  return state.userCoupons
-    .filter((c) => c.userId === user.userId && usable(c, now))
-    .filter((c) => kinds.length === 0 || c.useSq.split(',').some((k) => kinds.includes(k)))
-    // Activity 0 is valid in every festival activity.
-    .filter((c) => !(kinds.includes('6') && activityId) || c.activityId === 0 || String(c.activityId) === activityId)
-    .map(couponView)
+  return (
+    state.userCoupons
+      .filter((c) => c.userId === user.userId && usable(c, now))
+      .filter((c) => kinds.length === 0 || c.useSq.split(',').some((k) => kinds.includes(k)))
+      // Activity 0 is valid in every festival activity.
+      .filter((c) => !(kinds.includes('6') && activityId) || c.activityId === 0 || String(c.activityId) === activityId)
+      .map(couponView)
+  )
 })
 
 route('GET', `${FINANCE}/getMyCards`, ({ query, user, state }) => {
@@ -82,7 +91,10 @@ route('GET', `${FINANCE}/cardsDetailList`, ({ query, user, state }) => {
   const cardId = queryText(query, 'cardId')
   if (!state.userCards.some((c) => String(c.userCardId) === cardId && c.userId === user.userId)) throw fail(NOT_FOUND, '消费卡不存在')
   const rows = state.cardUses.filter((u) => String(u.userCardId) === cardId)
-  return paged(newestFirst(rows).map(({ orderId, amount, amountRate, createTime }) => ({ orderId, amount, amountRate, createTime })), query)
+  return paged(
+    newestFirst(rows).map(({ orderId, amount, amountRate, createTime }) => ({ orderId, amount, amountRate, createTime })),
+    query,
+  )
 })
 
 route('GET', `${FINANCE}/getActivityCouponList`, ({ query, state }) => {
@@ -101,7 +113,9 @@ route('GET', `${FINANCE}/getActivityCouponList`, ({ query, state }) => {
 
 route('GET', `${FINANCE}/dayIsGet`, ({ query, user, state }) => {
   const today = dayText()
-  return state.activityClaims.some((x) => x.userId === user.userId && String(x.activityId) === queryText(query, 'activityId') && x.day === today)
+  return state.activityClaims.some(
+    (x) => x.userId === user.userId && String(x.activityId) === queryText(query, 'activityId') && x.day === today,
+  )
 })
 
 // Pushed coupons are shown once: asking for them clears the user's flag.

@@ -29,11 +29,17 @@ route('GET', '/tessora_user/a/user/teamConfig', ({ state }) => {
   return { under: { confName, levelConf: JSON.stringify(levelConf), rewardConf: JSON.stringify(rewardConf) } }
 })
 
-route('GET', '/tessora_user/a/user/getTeamReward', ({ user, state }) =>
-  state.referral.teamReward[user.userId] ?? { dayReward: 0, sumReward: 0, shopDayReward: 0, shopSumReward: 0 },
+route(
+  'GET',
+  '/tessora_user/a/user/getTeamReward',
+  ({ user, state }) => state.referral.teamReward[user.userId] ?? { dayReward: 0, sumReward: 0, shopDayReward: 0, shopSumReward: 0 },
 )
 
-route('GET', '/tessora_user/a/user/getMyKpi', ({ user, state }) => state.referral.kpi[user.userId] ?? { pushKpi: 0, underKpi: 0, pushShop: 0 })
+route(
+  'GET',
+  '/tessora_user/a/user/getMyKpi',
+  ({ user, state }) => state.referral.kpi[user.userId] ?? { pushKpi: 0, underKpi: 0, pushShop: 0 },
+)
 
 route('GET', '/tessora_user/a/user/getAllData', ({ state }) => state.referral.netData)
 
@@ -48,7 +54,9 @@ route('GET', '/tessora_user/a/user/getMyFriend', ({ query, user, state }) => {
   )
 })
 
-route('GET', '/tessora_user/a/user/getActivityUser', ({ query, user, state }) => paged(state.referral.activityUsers[user.userId] ?? [], query))
+route('GET', '/tessora_user/a/user/getActivityUser', ({ query, user, state }) =>
+  paged(state.referral.activityUsers[user.userId] ?? [], query),
+)
 
 route('GET', '/tessora_user/a/user/getActivity11', ({ query, state }) => {
   const gift = state.referral.inviteGift

@@ -22,7 +22,16 @@ export function walletOf(state: State, userId: number): WalletRecord {
 }
 
 export function addLedger(state: State, userId: number, type: number, inorout: 1 | 2, amount: number, remark: string, kind?: number): void {
-  state.ledger.push({ id: nextId(state), userId, type, inorout, amount, createTime: timeText(), remark, ...(kind !== undefined && { kind }) })
+  state.ledger.push({
+    id: nextId(state),
+    userId,
+    type,
+    inorout,
+    amount,
+    createTime: timeText(),
+    remark,
+    ...(kind !== undefined && { kind }),
+  })
 }
 
 /** Takes fen from the balance, the pre-deposited part first; throws when it does not cover them. */
@@ -82,13 +91,25 @@ function byStatus<T extends { status: number }>(rows: T[], query: Query): T[] {
 
 // Also the path of the wallet page's short list.
 route('GET', `${FINANCE}/rechargeList`, ({ query, user, state }) => {
-  const rows = byStatus(state.recharges.filter((r) => r.userId === user.userId), query)
-  return paged(newestFirst(rows).map((r) => ({ amount: fenToYuan(r.amountFen), createTime: r.createTime, status: r.status })), query)
+  const rows = byStatus(
+    state.recharges.filter((r) => r.userId === user.userId),
+    query,
+  )
+  return paged(
+    newestFirst(rows).map((r) => ({ amount: fenToYuan(r.amountFen), createTime: r.createTime, status: r.status })),
+    query,
+  )
 })
 
 route('GET', `${FINANCE}/withdrawList`, ({ query, user, state }) => {
-  const rows = byStatus(state.withdrawals.filter((r) => r.userId === user.userId), query)
-  return paged(newestFirst(rows).map((r) => ({ totalAmount: fenToYuan(r.totalFen), createTime: r.createTime, status: r.status })), query)
+  const rows = byStatus(
+    state.withdrawals.filter((r) => r.userId === user.userId),
+    query,
+  )
+  return paged(
+    newestFirst(rows).map((r) => ({ totalAmount: fenToYuan(r.totalFen), createTime: r.createTime, status: r.status })),
+    query,
+  )
 })
 
 // The limits travel as JSON text, which the pages parse.
@@ -125,7 +146,15 @@ route('POST', `${FINANCE}/withdraw`, ({ body, user, state }) => {
   if (!w || fen > w.canFen) throw fail(BAD, '可提现金额不足')
   w.canFen -= fen
   const feeFen = Math.round((fen * (state.walletLimits.WITHDRAW.fee ?? 0)) / 100)
-  state.withdrawals.push({ id: nextId(state), userId: user.userId, bankId: card.id, totalFen: fen, feeFen, status: 0, createTime: timeText() })
+  state.withdrawals.push({
+    id: nextId(state),
+    userId: user.userId,
+    bankId: card.id,
+    totalFen: fen,
+    feeFen,
+    status: 0,
+    createTime: timeText(),
+  })
   addLedger(state, user.userId, 5, 2, fen, '提现至银行卡')
   return null
 })

@@ -19,7 +19,14 @@ beforeAll(async () => {
   config.httpUrl = server.url
   restore = installPlatform({
     storage: memoryStorage(),
-    prompt: { toast() {}, async showModal() { return { confirm: false, cancel: true } }, showLoading() {}, hideLoading() {} },
+    prompt: {
+      toast() {},
+      async showModal() {
+        return { confirm: false, cancel: true }
+      },
+      showLoading() {},
+      hideLoading() {},
+    },
   })
 })
 
@@ -36,20 +43,26 @@ beforeEach(() => {
 
 describe('endpoint catalogue', () => {
   it('has one row for every operation, and every operation is a function', () => {
-    const names = Object.entries(api).filter(([, v]) => typeof v === 'function').map(([k]) => k).sort()
+    const names = Object.entries(api)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([k]) => k)
+      .sort()
     expect(names).toHaveLength(161)
     expect([...new Set(rows.map((r) => r.name))].sort()).toEqual(names)
   })
 
-  it.each(rows.map((r) => [`${r.name}${r.note ? ` (${r.note})` : ''}`, r] as const))('%s reaches the server with the method, path and fields of its row', async (_label, row) => {
-    const operation = (api as unknown as Record<string, (arg?: unknown) => Promise<unknown>>)[row.name]
-    await ('arg' in row ? operation(row.arg) : operation())
-    const seen = server.log()
-    expect(seen).toHaveLength(1)
-    const [entry] = seen
-    expect(entry.method).toBe(row.method)
-    expect(entry.url.split('?')[0]).toBe(row.path)
-    expect(entry.query).toEqual(row.query ?? {})
-    expect(entry.body).toEqual(row.body)
-  })
+  it.each(rows.map((r) => [`${r.name}${r.note ? ` (${r.note})` : ''}`, r] as const))(
+    '%s reaches the server with the method, path and fields of its row',
+    async (_label, row) => {
+      const operation = (api as unknown as Record<string, (arg?: unknown) => Promise<unknown>>)[row.name]
+      await ('arg' in row ? operation(row.arg) : operation())
+      const seen = server.log()
+      expect(seen).toHaveLength(1)
+      const [entry] = seen
+      expect(entry.method).toBe(row.method)
+      expect(entry.url.split('?')[0]).toBe(row.path)
+      expect(entry.query).toEqual(row.query ?? {})
+      expect(entry.body).toEqual(row.body)
+    },
+  )
 })

@@ -142,18 +142,30 @@ describe('launch address', () => {
 
   it.each([
     [
-      'the invite page\'s link, with its query and no route',
+      "the invite page's link, with its query and no route",
       '/?inviteCode=QV10001&path=pages/login/register',
       { path: '/pages/login/register', query: { inviteCode: 'QV10001', path: 'pages/login/register' } },
     ],
     [
-      'the invite poster\'s link, with its route',
+      "the invite poster's link, with its route",
       '/#/pages/login/register?inviteCode=QV10001&path=pages/login/register',
       { path: '/pages/login/register', query: { inviteCode: 'QV10001', path: 'pages/login/register' } },
     ],
-    ['a query with no path, which starts the app', '/?inviteCode=QV10001', { path: '/pages/index/index', query: { inviteCode: 'QV10001' } }],
-    ['a query and a route, the route\'s value first', '/?inviteCode=A&x=1#/pages/product/product?inviteCode=B', { path: '/pages/product/product', query: { inviteCode: 'B', x: '1' } }],
-    ['a query path that would carry its own query', '/?path=pages%2Fproduct%2Fproduct%3Fid%3D1', { path: '/pages/index/index', query: { path: 'pages/product/product?id=1' } }],
+    [
+      'a query with no path, which starts the app',
+      '/?inviteCode=QV10001',
+      { path: '/pages/index/index', query: { inviteCode: 'QV10001' } },
+    ],
+    [
+      "a query and a route, the route's value first",
+      '/?inviteCode=A&x=1#/pages/product/product?inviteCode=B',
+      { path: '/pages/product/product', query: { inviteCode: 'B', x: '1' } },
+    ],
+    [
+      'a query path that would carry its own query',
+      '/?path=pages%2Fproduct%2Fproduct%3Fid%3D1',
+      { path: '/pages/index/index', query: { path: 'pages/product/product?id=1' } },
+    ],
     ['nothing at all', '/', { path: '/pages/index/index', query: {} }],
   ])('reads %s', (_name, address, launch) => {
     expect(launched(address).launch).toEqual(launch)
@@ -189,7 +201,9 @@ describe('show and hide', () => {
     const list = startListener.mock.calls[0][0]
     expect(list).toEqual(PERMISSION_LIST)
     const storageReason = '当你上传图片、视频或者保存图片的时候，需要获取存储权限，请允许访问存储权限'
-    expect(list.map((p: { name: string; title: string; reason: string }) => [p.name.replace('android.permission.', ''), p.title, p.reason])).toEqual([
+    expect(
+      list.map((p: { name: string; title: string; reason: string }) => [p.name.replace('android.permission.', ''), p.title, p.reason]),
+    ).toEqual([
       ['ACCESS_COARSE_LOCATION', '定位', '展示附近店铺、填写收货地址等相关功能'],
       ['ACCESS_FINE_LOCATION', '定位', '查看门店信息时，需要获取位置权限，请允许访问位置权限'],
       ['WRITE_EXTERNAL_STORAGE', '相册存储', storageReason],

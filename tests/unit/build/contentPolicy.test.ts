@@ -2,13 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from '../../../scripts/csp'
 import { hostSettings } from '@/settings'
 
-const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => d.split(' ')).map(([name, ...values]) => [name, values]))
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy
+      .split('; ')
+      .map((d) => d.split(' '))
+      .map(([name, ...values]) => [name, values]),
+  )
 
 describe('the page policy', () => {
   it('keeps scripts, styles and fonts to the app, and names each host of the settings where it is used', () => {
     const policy = directives(
       contentSecurityPolicy(
-        hostSettings({ VITE_HTTP_URL: 'https://mall.example/api', VITE_IMG_URL: 'https://img.example/pics', VITE_CHAT_HOST: 'https://chat.example:8443/c' }),
+        hostSettings({
+          VITE_HTTP_URL: 'https://mall.example/api',
+          VITE_IMG_URL: 'https://img.example/pics',
+          VITE_CHAT_HOST: 'https://chat.example:8443/c',
+        }),
       ),
     )
     expect(policy).toEqual({

@@ -27,7 +27,19 @@ describe('the icon font of a production build', () => {
   it("keeps what the app's pages and Vant's own controls draw, and leaves most of the font out", () => {
     const kept = drawnIcons()
     // The home search, the my tab's menu, the password eyes, and those Vant's toast, nav bar, field, popup and rate draw.
-    for (const name of ['search', 'coupon-o', 'pending-payment', 'eye-o', 'closed-eye', 'success', 'fail', 'arrow-left', 'clear', 'cross', 'star-o']) {
+    for (const name of [
+      'search',
+      'coupon-o',
+      'pending-payment',
+      'eye-o',
+      'closed-eye',
+      'success',
+      'fail',
+      'arrow-left',
+      'clear',
+      'cross',
+      'star-o',
+    ]) {
       expect(kept.has(name), name).toBe(true)
     }
     expect(kept.size).toBeLessThan(iconCharacters(sheet).size / 2)

@@ -6,7 +6,13 @@ import authField from '@/components/authField/authField.vue'
 function field(attrs: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
   const typed: (string | undefined)[] = []
   const wrapper = mount(authField, {
-    props: { id: 'f-code', label: '验证码', placeholder: '请输入验证码', modelValue: undefined, 'onUpdate:modelValue': (v?: string) => void typed.push(v) },
+    props: {
+      id: 'f-code',
+      label: '验证码',
+      placeholder: '请输入验证码',
+      modelValue: undefined,
+      'onUpdate:modelValue': (v?: string) => void typed.push(v),
+    },
     attrs,
     slots,
   })

@@ -10,10 +10,49 @@ const ACTIVITIES = '/tessora_product/appActivityDouble/getActivityList'
 
 const ok = (data: unknown) => ({ code: '00000', msg: '', data })
 
-const voucher = { id: 3001, couponType: 1, discountAmount: 10, discountRate: 100, minOrderAmount: 0, sourceType: 1, remark: '', activityId: null, createTime: '2026-01-05 09:00:00' }
-const fullCut = { id: 3002, couponType: 3, discountAmount: 30, discountRate: 100, minOrderAmount: 199, sourceType: 5, remark: '门店开业专享', activityId: null, createTime: '2026-01-06 09:00:00' }
-const discount = { id: 3003, couponType: 2, discountAmount: 0, discountRate: 85, minOrderAmount: 50, sourceType: 3, remark: '', activityId: null, createTime: '2026-01-08 10:00:00' }
-const card = { cardId: 31, userCardId: 801, cardName: '500元消费卡', status: 1, singleUseLimitRatio: 20, endTime: '2099-12-31 23:59:59', remainAmount: 380, totalAmount: 500 }
+const voucher = {
+  id: 3001,
+  couponType: 1,
+  discountAmount: 10,
+  discountRate: 100,
+  minOrderAmount: 0,
+  sourceType: 1,
+  remark: '',
+  activityId: null,
+  createTime: '2026-01-05 09:00:00',
+}
+const fullCut = {
+  id: 3002,
+  couponType: 3,
+  discountAmount: 30,
+  discountRate: 100,
+  minOrderAmount: 199,
+  sourceType: 5,
+  remark: '门店开业专享',
+  activityId: null,
+  createTime: '2026-01-06 09:00:00',
+}
+const discount = {
+  id: 3003,
+  couponType: 2,
+  discountAmount: 0,
+  discountRate: 85,
+  minOrderAmount: 50,
+  sourceType: 3,
+  remark: '',
+  activityId: null,
+  createTime: '2026-01-08 10:00:00',
+}
+const card = {
+  cardId: 31,
+  userCardId: 801,
+  cardName: '500元消费卡',
+  status: 1,
+  singleUseLimitRatio: 20,
+  endTime: '2099-12-31 23:59:59',
+  remainAmount: 380,
+  totalAmount: 500,
+}
 const festivalCut = { ...fullCut, id: 3005, minOrderAmount: 100, discountAmount: 20, activityId: 1 }
 const everyFestival = { ...fullCut, id: 3010, minOrderAmount: 50, discountAmount: 10, activityId: 0 }
 const lostFestival = { ...fullCut, id: 3011, activityId: 9 }
@@ -36,7 +75,12 @@ beforeEach(() => {
   toast = vi.fn()
   restore = installPlatform({
     storage: memoryStorage(),
-    prompt: { toast, showModal: async () => ({ confirm: false, cancel: true }), showLoading: () => undefined, hideLoading: () => undefined },
+    prompt: {
+      toast,
+      showModal: async () => ({ confirm: false, cancel: true }),
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    },
     http: {
       async request(req: HttpRequest) {
         const path = new URL(req.url).pathname
@@ -90,11 +134,25 @@ async function chooser(props: Record<string, unknown> = {}) {
 
 describe('what it asks the server', () => {
   it.each<[string, Record<string, unknown>, { path: string; query: Record<string, string> }[]]>([
-    ['a mall order taking cards', { sq: 0, useCard: 1 }, [{ path: COUPONS, query: { sq: '0' } }, { path: CARDS, query: { type: '1' } }]],
+    [
+      'a mall order taking cards',
+      { sq: 0, useCard: 1 },
+      [
+        { path: COUPONS, query: { sq: '0' } },
+        { path: CARDS, query: { type: '1' } },
+      ],
+    ],
     ['useCard as text asks no cards', { sq: 0, useCard: '1' }, [{ path: COUPONS, query: { sq: '0' } }]],
     ['a cart of two kinds sends them as one value', { sq: '0,5' }, [{ path: COUPONS, query: { sq: '0,5' } }]],
     ['a group order, with no other property', { sq: 1 }, [{ path: COUPONS, query: { sq: '1' } }]],
-    ['an activity order names its activity and asks for the activities', { sq: '6', activityIdPro: 3 }, [{ path: COUPONS, query: { sq: '6', activityId: '3' } }, { path: ACTIVITIES, query: {} }]],
+    [
+      'an activity order names its activity and asks for the activities',
+      { sq: '6', activityIdPro: 3 },
+      [
+        { path: COUPONS, query: { sq: '6', activityId: '3' } },
+        { path: ACTIVITIES, query: {} },
+      ],
+    ],
     ['an activity id goes only with the activity kind', { sq: 0, activityIdPro: 3 }, [{ path: COUPONS, query: { sq: '0' } }]],
   ])('%s', async (_name, props, requests) => {
     const c = await chooser(props)

@@ -33,7 +33,12 @@ describe('appending a page', () => {
 
     expect(g.rendered()).toBe(20)
     expect(g.cards()).toHaveLength(20)
-    expect(g.cards().slice(0, 10).map((c) => c.element)).toEqual(before)
+    expect(
+      g
+        .cards()
+        .slice(0, 10)
+        .map((c) => c.element),
+    ).toEqual(before)
     expect(g.cards()[10].text()).toContain('商品 11')
   })
 

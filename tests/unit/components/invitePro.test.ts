@@ -107,7 +107,11 @@ async function open(props: Record<string, unknown> = {}) {
   }
 }
 
-const loadingLeft = () => seen.filter((s) => s.startsWith('loading')).at(-1)?.startsWith('loading 加载中') ?? false
+const loadingLeft = () =>
+  seen
+    .filter((s) => s.startsWith('loading'))
+    .at(-1)
+    ?.startsWith('loading 加载中') ?? false
 
 describe('drawing the poster', () => {
   it('draws twice, exports each 1000 ms after its drawing, and shows the second export', async () => {
@@ -124,7 +128,10 @@ describe('drawing the poster', () => {
     expect(exportCanvas).toHaveBeenCalledTimes(2)
     expect(p.poster()).toBe('blob:poster-2')
     expect(seen.at(-1)).toBe('loading hidden')
-    expect(canvases.map(({ width, height }) => [width, height])).toEqual([[1428, 2200], [1428, 2200]])
+    expect(canvases.map(({ width, height }) => [width, height])).toEqual([
+      [1428, 2200],
+      [1428, 2200],
+    ])
   })
 
   it('puts the product picture, its name and the QR code of the share link on the poster', async () => {
@@ -228,8 +235,16 @@ describe('the buttons', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a timed sale', { isEndTime: true, activityId: 5 }, `${A}/#/pages/timeProduct/product?id=5&endTime=1&inviteCode=QV7&path=pages/timeProduct/product`],
-    ['a group to join', { isGounp: true, activityId: 7, sourceId: 31 }, `${A}/#/pages/group/group?sourceId=31&isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
+    [
+      'a timed sale',
+      { isEndTime: true, activityId: 5 },
+      `${A}/#/pages/timeProduct/product?id=5&endTime=1&inviteCode=QV7&path=pages/timeProduct/product`,
+    ],
+    [
+      'a group to join',
+      { isGounp: true, activityId: 7, sourceId: 31 },
+      `${A}/#/pages/group/group?sourceId=31&isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`,
+    ],
   ])('the link of %s is the one copied', async (_name, props, link) => {
     const p = await open(props)
     await p.tap('复制链接')
@@ -270,14 +285,20 @@ describe('the buttons', () => {
       const p = await open()
       await p.tap('发送给朋友')
       await flushPromises()
-      Object.defineProperty(navigator, 'share', { value: async () => Promise.reject(new DOMException('no', 'NotAllowedError')), configurable: true })
+      Object.defineProperty(navigator, 'share', {
+        value: async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        configurable: true,
+      })
       await p.tap('发送给朋友')
       await flushPromises()
       expect(setClipboardData.mock.calls).toEqual([[LINK], [LINK]])
     })
 
     it('does nothing more when the user closes the share sheet', async () => {
-      Object.defineProperty(navigator, 'share', { value: async () => Promise.reject(new DOMException('closed', 'AbortError')), configurable: true })
+      Object.defineProperty(navigator, 'share', {
+        value: async () => Promise.reject(new DOMException('closed', 'AbortError')),
+        configurable: true,
+      })
       const p = await open()
       await p.tap('发送给朋友')
       await flushPromises()

@@ -65,11 +65,14 @@ it('raises again for a new filled entry after a deletion', async () => {
 it.each([
   ['closed by the host', (p: Pad) => p.close()],
   ['closed with its close control', async (_p: Pad, w: VueWrapper) => w.find('.van-popup__close-icon').trigger('click')],
-  ['closed with the keyboard\'s collapse key', async (_p: Pad, w: VueWrapper) => {
-    const key = w.findAll('.van-key').find((k) => k.find('.van-key__collapse-icon').exists())!
-    await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-    await key.trigger('touchend')
-  }],
+  [
+    "closed with the keyboard's collapse key",
+    async (_p: Pad, w: VueWrapper) => {
+      const key = w.findAll('.van-key').find((k) => k.find('.van-key__collapse-icon').exists())!
+      await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+      await key.trigger('touchend')
+    },
+  ],
 ])('raises nothing for five digits %s, and the next opening is empty', async (_name, closeIt) => {
   const { wrapper, pad, submitted } = await keypad()
   pad.show()

@@ -190,11 +190,19 @@ describe('upload of a picked picture', () => {
 
   const notJson: UploadResponse = { statusCode: 502, data: '<html>Bad Gateway</html>' }
   it.each<[string, () => void, string[]]>([
-    ['a code other than success shows the server text', () => uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":"A00400","msg":"只能上传图片","data":null}' }), ['toast 只能上传图片']],
+    [
+      'a code other than success shows the server text',
+      () => uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":"A00400","msg":"只能上传图片","data":null}' }),
+      ['toast 只能上传图片'],
+    ],
     ['a reply that is no JSON', () => uploadFile.mockResolvedValueOnce(notJson), ['toast 上传失败！']],
     ['no reply', () => uploadFile.mockRejectedValueOnce(new PlatformError('uploadFile:fail timeout')), ['toast 上传失败！']],
     ['a picture of 15 MB or more', () => (sizes['blob:a.small'] = 15 * MiB), ['toast 图片需要小于15MB']],
-    ['a compression that fails', () => compressImage.mockRejectedValueOnce(new PlatformError('compressImage:fail')), ['modal 提示: 图片压缩失败 [确定]']],
+    [
+      'a compression that fails',
+      () => compressImage.mockRejectedValueOnce(new PlatformError('compressImage:fail')),
+      ['modal 提示: 图片压缩失败 [确定]'],
+    ],
   ])('%s: loading hidden first, no event, tile unchanged', async (_case, arrange, after) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = create()
@@ -385,7 +393,11 @@ describe('shrinking in the browser', () => {
 
   it.each([
     ['a picture the browser cannot decode', { decodes: false }, photo('IMG_0002.HEIC', 'image/heic')],
-    ['a canvas that exports nothing', { decodes: true, width: 4000, height: 3000, canvasExports: false }, photo('IMG_0003.jpg', 'image/jpeg')],
+    [
+      'a canvas that exports nothing',
+      { decodes: true, width: 4000, height: 3000, canvasExports: false },
+      photo('IMG_0003.jpg', 'image/jpeg'),
+    ],
   ])('%s shows "图片压缩失败" and sends nothing', async (_case, picture, file) => {
     browserSees(picture)
     const w = await pickInBrowser(file)

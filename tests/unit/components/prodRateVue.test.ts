@@ -30,7 +30,12 @@ beforeEach(() => {
   replies = { [HOT]: ok([{ hotWord: '降噪好' }, { hotWord: '音质清晰' }]), [COMMENTS]: ok([review()]) }
   restore = installPlatform({
     storage: memoryStorage(),
-    prompt: { toast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }), showLoading: () => undefined, hideLoading: () => undefined },
+    prompt: {
+      toast: () => undefined,
+      showModal: async () => ({ confirm: false, cancel: true }),
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    },
     http: {
       async request(req: HttpRequest) {
         const path = new URL(req.url).pathname
@@ -57,9 +62,24 @@ async function place(props: { spuId: number; categoryId?: number; size?: number 
 
 describe('prodRateVue', () => {
   it.each<[string, { spuId: number; categoryId?: number; size?: number }, unknown, unknown]>([
-    ['the product page', { spuId: 1001, categoryId: 112 }, { pageSize: 10, pageNum: 1, categoryId: 112 }, { spuId: 1001, pageSize: 1, pageNum: 1 }],
-    ['a host without a category', { spuId: 1001 }, { pageSize: 10, pageNum: 1, categoryId: null }, { spuId: 1001, pageSize: 1, pageNum: 1 }],
-    ['a host asking for more reviews', { spuId: 7, size: 3 }, { pageSize: 10, pageNum: 1, categoryId: null }, { spuId: 7, pageSize: 3, pageNum: 1 }],
+    [
+      'the product page',
+      { spuId: 1001, categoryId: 112 },
+      { pageSize: 10, pageNum: 1, categoryId: 112 },
+      { spuId: 1001, pageSize: 1, pageNum: 1 },
+    ],
+    [
+      'a host without a category',
+      { spuId: 1001 },
+      { pageSize: 10, pageNum: 1, categoryId: null },
+      { spuId: 1001, pageSize: 1, pageNum: 1 },
+    ],
+    [
+      'a host asking for more reviews',
+      { spuId: 7, size: 3 },
+      { pageSize: 10, pageNum: 1, categoryId: null },
+      { spuId: 7, pageSize: 3, pageNum: 1 },
+    ],
   ])('asks the hot words and the first reviews once, for %s', async (_name, props, hot, comments) => {
     const w = await place(props)
     expect(sent).toEqual([

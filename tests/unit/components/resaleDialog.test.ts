@@ -49,7 +49,18 @@ afterEach(() => {
 })
 
 const line = (orderItemId: number, more: Partial<OrderItem> = {}): OrderItem =>
-  ({ orderItemId, spuId: 1, spuName: `商品${orderItemId}`, pic: '', attrs: '', count: 1, price: 1000 as Fen, resaleStatus: 0, isApply: 0, ...more }) as OrderItem
+  ({
+    orderItemId,
+    spuId: 1,
+    spuName: `商品${orderItemId}`,
+    pic: '',
+    attrs: '',
+    count: 1,
+    price: 1000 as Fen,
+    resaleStatus: 0,
+    isApply: 0,
+    ...more,
+  }) as OrderItem
 const order = (orderId: number, sq = 3, isApply = 0) => ({ orderId, sq, isApply }) as Pick<OrderInfo, 'orderId' | 'sq' | 'isApply'>
 
 async function openFor(proData: ReturnType<typeof order>, skuList: OrderItem[]) {

@@ -8,11 +8,25 @@ import { mountPage, type FakeServer, type MountedPage } from '../helpers/mountPa
 const HOST = '/pages/product/product'
 const CHANGE_ITEM = '/tessora_product/a/shop_cart/change_item'
 
-const black = { skuId: 10011, spuId: 1001, attrs: '曜石黑', imgUrl: 'https://img.test/black.png', priceFee: 29900, stock: 3, supplierSkuId: 'SP10011' }
+const black = {
+  skuId: 10011,
+  spuId: 1001,
+  attrs: '曜石黑',
+  imgUrl: 'https://img.test/black.png',
+  priceFee: 29900,
+  stock: 3,
+  supplierSkuId: 'SP10011',
+}
 const white = { skuId: 10012, spuId: 1001, attrs: '', imgUrl: '', priceFee: 999, stock: 0, supplierSkuId: 'SP10012' }
 const product = {
-  spuId: 1001, name: '无线降噪耳机 Pro', mainImgUrl: 'https://img.test/main.png', sellingPoint: '主动降噪',
-  shopId: 4, supplierType: 1, useCard: 1, lowestNum: 1,
+  spuId: 1001,
+  name: '无线降噪耳机 Pro',
+  mainImgUrl: 'https://img.test/main.png',
+  sellingPoint: '主动降噪',
+  shopId: 4,
+  supplierType: 1,
+  useCard: 1,
+  lowestNum: 1,
 }
 
 type Props = Record<string, unknown>
@@ -36,7 +50,9 @@ async function openSheet(props: Props = {}, server?: FakeServer) {
   await app.settle()
   const sheet = () => app.page().find('.send-skus')
   const button = (text: string) => {
-    const found = sheet().findAll('button').find((b) => b.text() === text)
+    const found = sheet()
+      .findAll('button')
+      .find((b) => b.text() === text)
     if (!found) throw new Error(`no button ${text}`)
     return found
   }
@@ -46,10 +62,19 @@ async function openSheet(props: Props = {}, server?: FakeServer) {
     events,
     sheet,
     button,
-    buttons: () => sheet().findAll('.send-skus__button').map((b) => b.text()),
+    buttons: () =>
+      sheet()
+        .findAll('.send-skus__button')
+        .map((b) => b.text()),
     price: () => sheet().find('.send-skus__price').text(),
-    chips: () => sheet().findAll('.send-skus__chip').map((c) => c.text()),
-    marked: () => sheet().findAll('.send-skus__chip--on').map((c) => c.text()),
+    chips: () =>
+      sheet()
+        .findAll('.send-skus__chip')
+        .map((c) => c.text()),
+    marked: () =>
+      sheet()
+        .findAll('.send-skus__chip--on')
+        .map((c) => c.text()),
     countBox: () => sheet().find('.van-stepper__input'),
     plus: () => sheet().find('.van-stepper__plus'),
     minus: () => sheet().find('.van-stepper__minus'),
@@ -73,8 +98,22 @@ describe('what each mode shows', () => {
   const timedProduct = (activityType: number) => ({ ...product, activityType, discountRate: 80, discountAmount: 1500 })
   it.each<[string, Props, string, string[], string[], boolean]>([
     ['plain', {}, '¥ 299.00', ['加入购物车', '立即购买'], ['曜石黑', '无规格'], true],
-    ['timed by rate', { endTimes: true, noAddCart: true, isData: { ...black, priceFee: 999 }, proData: timedProduct(1) }, '¥ 7.99', ['立即购买'], ['曜石黑', '无规格'], true],
-    ['timed at a fixed price', { endTimes: true, noAddCart: true, proData: timedProduct(2) }, '¥ 15.00', ['立即购买'], ['曜石黑', '无规格'], true],
+    [
+      'timed by rate',
+      { endTimes: true, noAddCart: true, isData: { ...black, priceFee: 999 }, proData: timedProduct(1) },
+      '¥ 7.99',
+      ['立即购买'],
+      ['曜石黑', '无规格'],
+      true,
+    ],
+    [
+      'timed at a fixed price',
+      { endTimes: true, noAddCart: true, proData: timedProduct(2) },
+      '¥ 15.00',
+      ['立即购买'],
+      ['曜石黑', '无规格'],
+      true,
+    ],
     ['resale', { resaleOrderId: 61, noAddCart: true, price: 12345 }, '¥ 123.45', ['立即购买'], ['曜石黑'], false],
     ['cart edit', { isCart: true, cartCount: 2 }, '¥ 299.00', ['确定修改'], ['曜石黑', '无规格'], true],
   ])('%s', async (_mode, props, price, buttons, chips, countBox) => {
@@ -213,7 +252,9 @@ describe('adding to the cart', () => {
   })
 
   it('stays open when the server refuses', async () => {
-    const s = await openSheet({}, (r) => (r.path === CHANGE_ITEM ? { code: 'B20001', msg: '库存不足', data: null } : { code: '00000', data: null }))
+    const s = await openSheet({}, (r) =>
+      r.path === CHANGE_ITEM ? { code: 'B20001', msg: '库存不足', data: null } : { code: '00000', data: null },
+    )
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(s, '加入购物车')
     vi.advanceTimersByTime(1000)

@@ -6,7 +6,8 @@ import toPaysVue from '@/components/toPaysVue/toPaysVue.vue'
 const WALLET = '/tessora_user/user/Finance/getUserWallet'
 
 const ok = (data: unknown) => ({ code: '00000', msg: '', data })
-const wallet = (canBalance: unknown, rechargeBalance: unknown) => ok({ id: 71, canBalance, rechargeBalance, sumIntegral: 0, canIntegral: 0, freezeIntegral: 0 })
+const wallet = (canBalance: unknown, rechargeBalance: unknown) =>
+  ok({ id: 71, canBalance, rechargeBalance, sumIntegral: 0, canIntegral: 0, freezeIntegral: 0 })
 
 let sent: string[]
 /** The wallet reply; a thrown error stands for no reply at all. */
@@ -19,7 +20,12 @@ beforeEach(() => {
   reply = () => wallet(10.5, 2)
   restore = installPlatform({
     storage: memoryStorage(),
-    prompt: { toast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }), showLoading: () => undefined, hideLoading: () => undefined },
+    prompt: {
+      toast: () => undefined,
+      showModal: async () => ({ confirm: false, cancel: true }),
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    },
     http: {
       async request(req: HttpRequest) {
         sent.push(new URL(req.url).pathname)

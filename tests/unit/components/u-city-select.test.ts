@@ -15,10 +15,19 @@ const provinces: Region[] = [
   { id: 810000, name: '香港' },
 ]
 const LISTS: Record<string, (Region & { code?: string })[]> = {
-  '2:330000': [{ id: 330100, name: '杭州市', code: 'HZ' }, { id: 330200, name: '宁波市' }],
-  '2:440000': [{ id: 440100, name: '广州市' }, { id: 440300, name: '深圳市' }],
+  '2:330000': [
+    { id: 330100, name: '杭州市', code: 'HZ' },
+    { id: 330200, name: '宁波市' },
+  ],
+  '2:440000': [
+    { id: 440100, name: '广州市' },
+    { id: 440300, name: '深圳市' },
+  ],
   '2:810000': [],
-  '3:330100': [{ id: 330106, name: '西湖区', code: 'XH' }, { id: 330108, name: '滨江区' }],
+  '3:330100': [
+    { id: 330106, name: '西湖区', code: 'XH' },
+    { id: 330108, name: '滨江区' },
+  ],
   '3:330200': [{ id: 330203, name: '海曙区' }],
   '3:440100': [{ id: 440106, name: '天河区' }],
   '3:440300': [{ id: 440305, name: '南山区' }],
@@ -88,7 +97,10 @@ async function openPicker(props: Record<string, unknown> = {}) {
     names,
     tap,
     choose,
-    tabs: () => page().findAll('.city-select__tab').map((t) => t.text()),
+    tabs: () =>
+      page()
+        .findAll('.city-select__tab')
+        .map((t) => t.text()),
     activeTab: () => page().find('.city-select__tab--on').text(),
     shown: () => page().find('.city-select').isVisible(),
     settle: () => app.settle(),
@@ -144,7 +156,7 @@ describe('the region picker', () => {
     expect(p.changes).toMatchObject([{ province: { name: '广东省' }, city: { name: '深圳市' }, area: { name: '南山区' } }])
   })
 
-  it('lets no city of the old province be chosen while the new one\'s cities are on their way', async () => {
+  it("lets no city of the old province be chosen while the new one's cities are on their way", async () => {
     const p = await openPicker()
     await p.choose('province', '浙江省')
     const release = p.hold('2:440000')
@@ -203,7 +215,10 @@ describe('the region picker', () => {
     expect(p.tabs()).toEqual(['浙江省', '杭州市', '西湖区'])
     await p.choose('area', '滨江区')
     expect(p.asked).toEqual(['2:330000', '3:330100'])
-    expect(p.changes).toMatchObject([{ area: { name: '西湖区' } }, { province: { name: '浙江省' }, city: { name: '杭州市' }, area: { name: '滨江区' } }])
+    expect(p.changes).toMatchObject([
+      { area: { name: '西湖区' } },
+      { province: { name: '浙江省' }, city: { name: '杭州市' }, area: { name: '滨江区' } },
+    ])
   })
 
   it('makes a tapped tab the active one', async () => {

@@ -189,7 +189,11 @@ function lastDrawing() {
   }
 }
 
-const loadingLeft = () => seen.filter((s) => s.startsWith('loading')).at(-1)?.startsWith('loading 加载中') ?? false
+const loadingLeft = () =>
+  seen
+    .filter((s) => s.startsWith('loading'))
+    .at(-1)
+    ?.startsWith('loading 加载中') ?? false
 const LOCAL_BACKGROUND = expect.stringMatching(/static\/20251021haoyou\.png$/)
 const DEFAULT_AVATAR = expect.stringMatching(/static\/rates\/avatar\.svg$/)
 
@@ -254,7 +258,11 @@ describe('opening the poster', () => {
 
   it.each<[string, Record<string, unknown>, () => void]>([
     ['no avatar (a new account)', { pic: '' }, () => undefined],
-    ['an avatar that cannot be downloaded', {}, () => (download = async (url) => (url === AVATAR ? { statusCode: 404, tempFilePath: '' } : fileOf(url)))],
+    [
+      'an avatar that cannot be downloaded',
+      {},
+      () => (download = async (url) => (url === AVATAR ? { statusCode: 404, tempFilePath: '' } : fileOf(url))),
+    ],
     ['an avatar that is no picture', {}, () => (unreadable = [`blob:file-of-${AVATAR}`])],
   ])('%s: the default head is drawn and the poster comes out', async (_name, change, arrange) => {
     storage.set('USERDATA', { ...USER, ...change })

@@ -36,7 +36,12 @@ describe('in-flight guard', () => {
 
   it.each([
     ['a reply with no value', async () => undefined],
-    ['a thrown error', async () => { throw new Error('boom') }],
+    [
+      'a thrown error',
+      async () => {
+        throw new Error('boom')
+      },
+    ],
   ])('ends guard and indicator on %s', async (_name, task) => {
     const { prompt, calls } = fakePrompt()
     restore = installPlatform({ prompt })
@@ -79,7 +84,13 @@ describe('in-flight guard of an action that leaves the page', () => {
 
   it.each([
     ['leave answers nothing', async () => 'B1', () => undefined],
-    ['leave throws', async () => 'B1', () => { throw new Error('boom') }],
+    [
+      'leave throws',
+      async () => 'B1',
+      () => {
+        throw new Error('boom')
+      },
+    ],
   ])('ends with the reply when %s', async (_name, task, leave) => {
     const { prompt, calls } = fakePrompt()
     restore = installPlatform({ prompt })
@@ -89,15 +100,18 @@ describe('in-flight guard of an action that leaves the page', () => {
     expect(calls).toEqual(['show', 'hide'])
   })
 
-  it('lets a message on the way out take the indicator\'s place, still guarded and masked', async () => {
+  it("lets a message on the way out take the indicator's place, still guarded and masked", async () => {
     const { prompt, calls } = fakePrompt()
     restore = installPlatform({ prompt })
     const guard = useInFlight()
     const nav = held<void>()
-    const first = guard.runThenLeave(async () => 'ok', (_reply, { say }) => {
-      say('支付成功')
-      return nav.promise
-    })
+    const first = guard.runThenLeave(
+      async () => 'ok',
+      (_reply, { say }) => {
+        say('支付成功')
+        return nav.promise
+      },
+    )
     await vi.waitFor(() => expect(calls).toEqual(['show', 'hide', 'toast 支付成功 masked']))
     expect(guard.busy.value).toBe(true)
     nav.resolve()

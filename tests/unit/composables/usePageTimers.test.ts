@@ -18,14 +18,20 @@ async function onPageA() {
 
 describe('page timers', () => {
   it.each([
-    ['covered by another page', async (app: Awaited<ReturnType<typeof onPageA>>['app']) => {
-      await app.runtime.navigateTo('/pages/b/b')
-      return () => app.runtime.navigateBack()
-    }],
-    ['hidden with the app', async (app: Awaited<ReturnType<typeof onPageA>>['app']) => {
-      app.runtime.appHide()
-      return async () => app.runtime.appShow()
-    }],
+    [
+      'covered by another page',
+      async (app: Awaited<ReturnType<typeof onPageA>>['app']) => {
+        await app.runtime.navigateTo('/pages/b/b')
+        return () => app.runtime.navigateBack()
+      },
+    ],
+    [
+      'hidden with the app',
+      async (app: Awaited<ReturnType<typeof onPageA>>['app']) => {
+        app.runtime.appHide()
+        return async () => app.runtime.appShow()
+      },
+    ],
   ])('hold a wait while the page is %s and go on with what was left', async (_case, rest) => {
     vi.useFakeTimers()
     const { app, timers } = await onPageA()

@@ -48,9 +48,21 @@ describe('saving to the album', () => {
   })
 
   it.each<[string, string, unknown, PermissionState | null, string[]]>([
-    ['Android refused: the settings prompt follows', 'android', new PlatformError('saveImageToPhotosAlbum:fail auth denied'), 'denied', [MODAL]],
+    [
+      'Android refused: the settings prompt follows',
+      'android',
+      new PlatformError('saveImageToPhotosAlbum:fail auth denied'),
+      'denied',
+      [MODAL],
+    ],
     ['iOS refused', 'ios', new PlatformError('saveImageToPhotosAlbum:fail 权限不足'), 'undetermined', [MODAL]],
-    ['refused, but granted when asked: nothing more', 'android', new PlatformError('saveImageToPhotosAlbum:fail no Permission'), 'granted', []],
+    [
+      'refused, but granted when asked: nothing more',
+      'android',
+      new PlatformError('saveImageToPhotosAlbum:fail no Permission'),
+      'granted',
+      [],
+    ],
     ['a failure naming no permission', 'android', new PlatformError('saveImageToPhotosAlbum:fail disk full'), null, []],
     ['a failure without a message text', 'android', {}, null, []],
   ])('%s', async (_name, system, failure, answer, after) => {

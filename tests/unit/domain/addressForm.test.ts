@@ -124,7 +124,15 @@ describe('addressSaveBody', () => {
   const cleaned = typed({ consignee: '张三先生', addr: 'A-1RoadNo5' })
 
   it('lays the cleaned texts, the id, the default flag and the region over the whole form', () => {
-    const loaded = { ...cleaned, consignee: '张三（先生）', address: '浙江省-杭州市-西湖区', addrId: 501, userId: 10001, province: '上海市', provinceId: 310000 }
+    const loaded = {
+      ...cleaned,
+      consignee: '张三（先生）',
+      address: '浙江省-杭州市-西湖区',
+      addrId: 501,
+      userId: 10001,
+      province: '上海市',
+      provinceId: 310000,
+    }
     expect(addressSaveBody(loaded, cleaned, '501', true, region)).toEqual({
       ...cleaned,
       address: '浙江省-杭州市-西湖区',

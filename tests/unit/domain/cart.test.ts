@@ -101,7 +101,12 @@ describe('"全选" and the total', () => {
   })
 
   it('"清空其他" ticks every activity line and unticks every other', () => {
-    const cart = rows(line(1, { activityId: 5, isChecked: 0 }), line(2), line(3, { activityId: 6 }), line(4, { activityId: '', isChecked: 1 }))
+    const cart = rows(
+      line(1, { activityId: 5, isChecked: 0 }),
+      line(2),
+      line(3, { activityId: 6 }),
+      line(4, { activityId: '', isChecked: 1 }),
+    )
     keepActivityLines(cart)
     expect(cart.map((r) => r.checked)).toEqual([true, false, true, false])
   })
@@ -127,7 +132,11 @@ describe('one kind of goods per payment', () => {
     ['nothing ticked', rows(line(1, { isChecked: 0 })), { kind: 'nothing' }],
     ['a total of 0', rows(ticked(5, 0)), { kind: 'nothing' }],
     ['goods of no activity', rows(ticked(null), ticked(null)), { kind: 'go', activityId: null }],
-    ['two activities: the first ticked line counts', rows(line(9, { isChecked: 0, activityId: 8 }), ticked(5), ticked(6)), { kind: 'go', activityId: 5 }],
+    [
+      'two activities: the first ticked line counts',
+      rows(line(9, { isChecked: 0, activityId: 8 }), ticked(5), ticked(6)),
+      { kind: 'go', activityId: 5 },
+    ],
     ['an activity with other goods', rows(ticked(5), ticked(null)), { kind: 'mixed' }],
     ['an untouched mix does not count', rows(ticked(5), line(2, { isChecked: 0 })), { kind: 'go', activityId: 5 }],
   ])('checkout with %s', (_name, cart, expected) => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Fen, Yuan } from '@/api/types'
-import { UNKNOWN_FEE, balanceCovers, decideCashier, readTotalFee, secondsLeft, spendable, splitOrderIds, type CashierState } from '@/domain/cashier'
+import {
+  UNKNOWN_FEE,
+  balanceCovers,
+  decideCashier,
+  readTotalFee,
+  secondsLeft,
+  spendable,
+  splitOrderIds,
+  type CashierState,
+} from '@/domain/cashier'
 import type { YuanNumber } from '@/domain/money'
 
 const fen = (n: number) => n as Fen
@@ -18,7 +27,11 @@ const base: CashierState = {
 
 describe('the submit decision', () => {
   it.each<[string, Partial<CashierState>, ReturnType<typeof decideCashier>]>([
-    ['pay information not loaded (-1), even ticked with a large balance', { totalFee: fen(-1), checked: true, balance: yuan(1e6) }, { kind: 'wait' }],
+    [
+      'pay information not loaded (-1), even ticked with a large balance',
+      { totalFee: fen(-1), checked: true, balance: yuan(1e6) },
+      { kind: 'wait' },
+    ],
     ['an amount of 0, box not ticked, no balance', { totalFee: fen(0), balance: yuan(0) }, { kind: 'balance' }],
     ['an amount of 0 with WeChat chosen and no appid', { totalFee: fen(0), method: '2', wxAppId: { appid: '' } }, { kind: 'balance' }],
     ['the balance covering exactly, ticked', { balance: yuan(100), checked: true }, { kind: 'balance' }],

@@ -15,7 +15,15 @@ describe('the shop tab after an empty page', () => {
   })
 
   it('asks the newest first, of the tab and the brand', () => {
-    expect(shopTabQuery(3, 7, 21)).toEqual({ pageNum: 3, pageSize: 10, brandIds: 7, orders: 'desc', columns: 'createTime', sort: 1, primaryCategoryId: 21 })
+    expect(shopTabQuery(3, 7, 21)).toEqual({
+      pageNum: 3,
+      pageSize: 10,
+      brandIds: 7,
+      orders: 'desc',
+      columns: 'createTime',
+      sort: 1,
+      primaryCategoryId: 21,
+    })
     expect(shopTabQuery(1, null, null)).toMatchObject({ brandIds: null, primaryCategoryId: null })
   })
 })

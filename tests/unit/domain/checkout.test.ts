@@ -34,26 +34,92 @@ describe('amounts', () => {
   it.each([
     // count, priceFee, price, choice, freight → goods, deduction row, total, button
     { count: '2', priceFee: 990, price: '0', choice: undefined, freight: 10, goods: '19.80', row: '请选择>', total: '29.80' },
-    { count: '1', priceFee: 10000, price: '0', choice: coupon({ couponType: 2, discountRate: 85 }), freight: 0, goods: '100.00', row: '-15', total: '85.00' },
+    {
+      count: '1',
+      priceFee: 10000,
+      price: '0',
+      choice: coupon({ couponType: 2, discountRate: 85 }),
+      freight: 0,
+      goods: '100.00',
+      row: '-15',
+      total: '85.00',
+    },
     // A discount coupon without a rate takes the whole goods: the freight is left.
     { count: '1', priceFee: 10000, price: '0', choice: coupon({ couponType: 2 }), freight: 6, goods: '100.00', row: '-100', total: '6.00' },
-    { count: '1', priceFee: 999, price: '0', choice: coupon({ couponType: 2, discountRate: 85 }), freight: 0, goods: '9.99', row: '-1.4985', total: '8.49' },
-    { count: '1', priceFee: 5000, price: '0', choice: coupon({ couponType: 1, discountAmount: 80 }), freight: 8, goods: '50.00', row: '-80', total: '8.00' },
-    { count: '3', priceFee: 1000, price: '0', choice: coupon({ couponType: 3, discountAmount: '5.5' }), freight: '2.5', goods: '30.00', row: '-5.5', total: '27.00' },
+    {
+      count: '1',
+      priceFee: 999,
+      price: '0',
+      choice: coupon({ couponType: 2, discountRate: 85 }),
+      freight: 0,
+      goods: '9.99',
+      row: '-1.4985',
+      total: '8.49',
+    },
+    {
+      count: '1',
+      priceFee: 5000,
+      price: '0',
+      choice: coupon({ couponType: 1, discountAmount: 80 }),
+      freight: 8,
+      goods: '50.00',
+      row: '-80',
+      total: '8.00',
+    },
+    {
+      count: '3',
+      priceFee: 1000,
+      price: '0',
+      choice: coupon({ couponType: 3, discountAmount: '5.5' }),
+      freight: '2.5',
+      goods: '30.00',
+      row: '-5.5',
+      total: '27.00',
+    },
     // A card: no coupon type, its single-order amount.
-    { count: '1', priceFee: 20000, price: '0', choice: { id: 9, cardId: 9, discountAmount: 100 }, freight: 0, goods: '200.00', row: '-100', total: '100.00' },
+    {
+      count: '1',
+      priceFee: 20000,
+      price: '0',
+      choice: { id: 9, cardId: 9, discountAmount: 100 },
+      freight: 0,
+      goods: '200.00',
+      row: '-100',
+      total: '100.00',
+    },
     // The chooser's empty choice deducts nothing and asks again.
-    { count: '1', priceFee: 20000, price: '0', choice: { id: null, cardId: null, discountAmount: 0 }, freight: 0, goods: '200.00', row: '请选择>', total: '200.00' },
+    {
+      count: '1',
+      priceFee: 20000,
+      price: '0',
+      choice: { id: null, cardId: null, discountAmount: 0 },
+      freight: 0,
+      goods: '200.00',
+      row: '请选择>',
+      total: '200.00',
+    },
     // A resale offer's price wins over the SKU's.
     { count: '1', priceFee: 990, price: '5000', choice: undefined, freight: 0, goods: '50.00', row: '请选择>', total: '50.00' },
-    { count: '2', priceFee: 12345678, price: 'null', choice: undefined, freight: 0, goods: '246,913.56', row: '请选择>', total: '246,913.56' },
-  ])('$count × $priceFee (price $price), freight $freight → $goods, $row, $total', ({ count, priceFee, price, choice, freight, goods, row, total }) => {
-    const sums = amounts(goodsAmount(count, unitPrice(price, priceFee)), choice, freight)
-    expect(twoDecimals(sums.goods)).toBe(goods)
-    expect(couponRowText(choice, sums.deduction)).toBe(row)
-    expect(twoDecimals(sums.total)).toBe(total)
-    expect(payButtonText(twoDecimals(sums.total))).toBe(`¥ ${total}   去支付`)
-  })
+    {
+      count: '2',
+      priceFee: 12345678,
+      price: 'null',
+      choice: undefined,
+      freight: 0,
+      goods: '246,913.56',
+      row: '请选择>',
+      total: '246,913.56',
+    },
+  ])(
+    '$count × $priceFee (price $price), freight $freight → $goods, $row, $total',
+    ({ count, priceFee, price, choice, freight, goods, row, total }) => {
+      const sums = amounts(goodsAmount(count, unitPrice(price, priceFee)), choice, freight)
+      expect(twoDecimals(sums.goods)).toBe(goods)
+      expect(couponRowText(choice, sums.deduction)).toBe(row)
+      expect(twoDecimals(sums.total)).toBe(total)
+      expect(payButtonText(twoDecimals(sums.total))).toBe(`¥ ${total}   去支付`)
+    },
+  )
 
   it('keeps decimals exact and shows plain numbers at their shortest', () => {
     const sums = amounts(goodsAmount('3', unitPrice(0, 10)), undefined, '0.1')
@@ -123,7 +189,16 @@ describe('confirm bodies', () => {
     kingkongId: 'null',
     resaleOrderId: '0',
   }
-  const line = { spuId: '1001', skuId: 20011, count: '2', activityId: null, kingkongId: 'null', shopId: '4', supplierType: '1', supplierSkuId: 'SUP-1' }
+  const line = {
+    spuId: '1001',
+    skuId: 20011,
+    count: '2',
+    activityId: null,
+    kingkongId: 'null',
+    shopId: '4',
+    supplierType: '1',
+    supplierSkuId: 'SUP-1',
+  }
   const common = { dvyType: 3, addrId: 501, remark: '放门口' }
 
   it.each([
@@ -135,7 +210,16 @@ describe('confirm bodies', () => {
     const body = confirmBody({ facts, choice, addrId: 501, remark: '放门口' })
     expect(body).toStrictEqual({ shopCartItem: line, ...members, ...common })
     expect(Object.keys(body)).toEqual(['shopCartItem', ...Object.keys(members), 'dvyType', 'addrId', 'remark'])
-    expect(Object.keys(body.shopCartItem as object)).toEqual(['spuId', 'skuId', 'count', 'activityId', 'kingkongId', 'shopId', 'supplierType', 'supplierSkuId'])
+    expect(Object.keys(body.shopCartItem as object)).toEqual([
+      'spuId',
+      'skuId',
+      'count',
+      'activityId',
+      'kingkongId',
+      'shopId',
+      'supplierType',
+      'supplierSkuId',
+    ])
   })
 
   it('a resale offer leaves the count out and names the offer', () => {
@@ -256,15 +340,57 @@ describe('the checks before an order', () => {
 
   it.each([
     { name: 'no address', state: { address: null, user: {}, freightKnown: false }, product: 'address', shop: 'address', cart: 'address' },
-    { name: 'no password, no freight, no inviter', state: { user: { isTp: 0, parentId: '' }, freightKnown: false }, product: 'tradePassword', shop: 'tradePassword', cart: 'freight' },
-    { name: 'a password set, sent as the text "1"', state: { user: { isTp: '1' as unknown as number, parentId: 1 } }, product: null, shop: null, cart: null },
-    { name: 'no password, sent as the text "0"', state: { user: { isTp: '0' as unknown as number, parentId: 1 } }, product: 'tradePassword', shop: 'tradePassword', cart: null },
-    { name: 'no inviter, sent as the text "0"', state: { user: { isTp: 1, parentId: '0' } }, product: 'inviter', shop: null, cart: 'inviter' },
-    { name: 'an inviter sent as text', state: { user: { isTp: '1' as unknown as number, parentId: '10001' } }, product: null, shop: null, cart: null },
-    { name: 'freight pending', state: { freightKnown: false, user: { isTp: 1, parentId: '' } }, product: 'freight', shop: null, cart: 'freight' },
+    {
+      name: 'no password, no freight, no inviter',
+      state: { user: { isTp: 0, parentId: '' }, freightKnown: false },
+      product: 'tradePassword',
+      shop: 'tradePassword',
+      cart: 'freight',
+    },
+    {
+      name: 'a password set, sent as the text "1"',
+      state: { user: { isTp: '1' as unknown as number, parentId: 1 } },
+      product: null,
+      shop: null,
+      cart: null,
+    },
+    {
+      name: 'no password, sent as the text "0"',
+      state: { user: { isTp: '0' as unknown as number, parentId: 1 } },
+      product: 'tradePassword',
+      shop: 'tradePassword',
+      cart: null,
+    },
+    {
+      name: 'no inviter, sent as the text "0"',
+      state: { user: { isTp: 1, parentId: '0' } },
+      product: 'inviter',
+      shop: null,
+      cart: 'inviter',
+    },
+    {
+      name: 'an inviter sent as text',
+      state: { user: { isTp: '1' as unknown as number, parentId: '10001' } },
+      product: null,
+      shop: null,
+      cart: null,
+    },
+    {
+      name: 'freight pending',
+      state: { freightKnown: false, user: { isTp: 1, parentId: '' } },
+      product: 'freight',
+      shop: null,
+      cart: 'freight',
+    },
     { name: 'no user record yet', state: { user: null }, product: 'tradePassword', shop: 'tradePassword', cart: 'user' },
     { name: 'no inviter', state: { user: { isTp: 1, parentId: 0 } }, product: 'inviter', shop: null, cart: 'inviter' },
-    { name: 'no inviter, prompt switched off', state: { user: { isTp: 1, parentId: null }, showVersion: false }, product: null, shop: null, cart: null },
+    {
+      name: 'no inviter, prompt switched off',
+      state: { user: { isTp: 1, parentId: null }, showVersion: false },
+      product: null,
+      shop: null,
+      cart: null,
+    },
     { name: 'everything in place', state: {}, product: null, shop: null, cart: null },
   ] as const)('$name', ({ state, product, shop, cart }) => {
     const s = { ...ready, ...state } as CheckoutState

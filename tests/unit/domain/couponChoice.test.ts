@@ -15,7 +15,12 @@ import {
 
 const yuan = (v: number | string) => v as Yuan
 
-const coupon = (fields: Partial<Omit<UserCoupon, 'discountAmount' | 'minOrderAmount'>> & { discountAmount?: number | string; minOrderAmount?: number | string } = {}): UserCoupon => ({
+const coupon = (
+  fields: Partial<Omit<UserCoupon, 'discountAmount' | 'minOrderAmount'>> & {
+    discountAmount?: number | string
+    minOrderAmount?: number | string
+  } = {},
+): UserCoupon => ({
   id: 3001,
   couponName: '满100减20',
   couponType: 3,
@@ -48,7 +53,13 @@ describe('the button', () => {
   const rows: ChooserRow[] = [card(), min100]
   it.each<[string, readonly ChooserRow[], number, unknown, unknown]>([
     ['no selection hands over the empty choice', rows, -1, 50, { kind: 'choose', choice: { discountAmount: 0, cardId: null, id: null } }],
-    ['a card hands over its share with its userCardId twice', rows, 0, 1, { kind: 'choose', choice: { discountAmount: 100, cardId: 801, id: 801 } }],
+    [
+      'a card hands over its share with its userCardId twice',
+      rows,
+      0,
+      1,
+      { kind: 'choose', choice: { discountAmount: 100, cardId: 801, id: 801 } },
+    ],
     ['a coupon under its minimum is refused', rows, 1, 99.99, { kind: 'refuse', message: '订单金额不足100,无法使用' }],
     ['a coupon at its minimum is handed over as it is', rows, 1, 100, { kind: 'choose', choice: min100 }],
     ['a coupon over its minimum passes when the amount is text', rows, 1, '100.5', { kind: 'choose', choice: min100 }],

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { UserCoupon, Yuan } from '@/api'
-import { couponBadge, couponExpiry, couponTitle, couponTypeName, isDiscountCoupon, sortPushedCoupons, type CouponView } from '@/domain/coupons'
+import {
+  couponBadge,
+  couponExpiry,
+  couponTitle,
+  couponTypeName,
+  isDiscountCoupon,
+  sortPushedCoupons,
+  type CouponView,
+} from '@/domain/coupons'
 import { couponKindName, couponValue } from '@/domain/couponChoice'
 import { deductionAmount } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
@@ -15,22 +23,46 @@ const coupon = (fields: Partial<Omit<CouponView, 'discountAmount'>> & { discount
 
 describe('coupon labels', () => {
   it.each<[string, CouponView, string, { prefix: string; figure: string; suffix: string }]>([
-    ['a discount coupon at 85 %', coupon({ couponType: 2, discountRate: 85, discountAmount: 0 }), '8.5折折扣券', { prefix: '', figure: '8.5', suffix: '折' }],
+    [
+      'a discount coupon at 85 %',
+      coupon({ couponType: 2, discountRate: 85, discountAmount: 0 }),
+      '8.5折折扣券',
+      { prefix: '', figure: '8.5', suffix: '折' },
+    ],
     ['a discount coupon at 90 %', coupon({ couponType: 2, discountRate: 90 }), '9折折扣券', { prefix: '', figure: '9', suffix: '折' }],
     ['a voucher of 10 yuan', coupon({ couponType: 1, discountAmount: 10 }), '10元代金券', { prefix: '￥', figure: '10', suffix: '' }],
-    ['a full-reduction coupon with the amount as text', coupon({ couponType: 3, discountAmount: '30.5' }), '30.5元满减券', { prefix: '￥', figure: '30.5', suffix: '' }],
-    ['a type without a name', coupon({ couponType: 7 as UserCoupon['couponType'], discountAmount: 5 }), '5元', { prefix: '￥', figure: '5', suffix: '' }],
+    [
+      'a full-reduction coupon with the amount as text',
+      coupon({ couponType: 3, discountAmount: '30.5' }),
+      '30.5元满减券',
+      { prefix: '￥', figure: '30.5', suffix: '' },
+    ],
+    [
+      'a type without a name',
+      coupon({ couponType: 7 as UserCoupon['couponType'], discountAmount: 5 }),
+      '5元',
+      { prefix: '￥', figure: '5', suffix: '' },
+    ],
   ])('%s', (_name, c, title, badge) => {
     expect(couponTitle(c)).toBe(title)
     expect(couponBadge(c)).toEqual(badge)
   })
 
-  it.each<[unknown, string]>([[0, ''], [1, '代金券'], [2, '折扣券'], [3, '满减券'], [4, ''], [-1, ''], ['1', '代金券'], [' 3 ', '满减券'], ['', ''], [null, ''], [1.5, '']])(
-    'names the type %j %j',
-    (type, name) => {
-      expect(couponTypeName(type)).toBe(name)
-    },
-  )
+  it.each<[unknown, string]>([
+    [0, ''],
+    [1, '代金券'],
+    [2, '折扣券'],
+    [3, '满减券'],
+    [4, ''],
+    [-1, ''],
+    ['1', '代金券'],
+    [' 3 ', '满减券'],
+    ['', ''],
+    [null, ''],
+    [1.5, ''],
+  ])('names the type %j %j', (type, name) => {
+    expect(couponTypeName(type)).toBe(name)
+  })
 
   it.each([
     ['2099-12-31 23:59:59', '2099-12-31 23:59:59到期'],

@@ -66,10 +66,20 @@ describe('who may join on the group records', () => {
   const INVITER = 10001
 
   it.each([
-    { name: 'min 3, one counted row: the first row shows the shortfall, even the inviter\'s', min: 3, rows: [row(INVITER, 2), row(INVITER), row(7)], sides: ['shortfall 2', 'join', 'launched'] },
-    { name: 'counted rows equal to the minimum', min: 2, rows: [row(INVITER, 0), row(8, 2), row(7)], sides: ['join', 'launched', 'launched'] },
+    {
+      name: "min 3, one counted row: the first row shows the shortfall, even the inviter's",
+      min: 3,
+      rows: [row(INVITER, 2), row(INVITER), row(7)],
+      sides: ['shortfall 2', 'join', 'launched'],
+    },
+    {
+      name: 'counted rows equal to the minimum',
+      min: 2,
+      rows: [row(INVITER, 0), row(8, 2), row(7)],
+      sides: ['join', 'launched', 'launched'],
+    },
     { name: 'more counted rows than the minimum', min: 1, rows: [row(7, 2), row(INVITER, 0)], sides: ['launched', 'join'] },
-    { name: 'no inviter\'s row', min: 5, rows: [row(7), row(8)], sides: ['shortfall 5', 'launched'] },
+    { name: "no inviter's row", min: 5, rows: [row(7), row(8)], sides: ['shortfall 5', 'launched'] },
     { name: 'rows of two pages', min: 3, rows: [row(7, 2), row(INVITER), row(8, 0)], sides: ['shortfall 1', 'join', 'launched'] },
   ])('$name', ({ min, rows, sides }) => {
     const missing = shortfall(min, countedRows(rows).length)
@@ -95,12 +105,26 @@ describe('who may join on the group records', () => {
 
   it('counts the rows with status 0 or 2, as numbers or texts', () => {
     const statuses = [0, 1, 2, 3, 4, -1, '2', '0']
-    expect(countedRows(statuses.map((status) => ({ status }) as Pick<GroupRecord, 'status'>)).map((r) => r.status)).toEqual([0, 2, '2', '0'])
+    expect(countedRows(statuses.map((status) => ({ status }) as Pick<GroupRecord, 'status'>)).map((r) => r.status)).toEqual([
+      0,
+      2,
+      '2',
+      '0',
+    ])
   })
 })
 
 const sku = (skuId: number, priceFee: number, more: Partial<SkuRecord> = {}): SkuRecord =>
-  ({ skuId, spuId: Math.floor(skuId / 10), attrs: `sku ${skuId}`, imgUrl: '', priceFee: fen(priceFee), stock: 9, supplierSkuId: `SP${skuId}`, ...more }) as SkuRecord
+  ({
+    skuId,
+    spuId: Math.floor(skuId / 10),
+    attrs: `sku ${skuId}`,
+    imgUrl: '',
+    priceFee: fen(priceFee),
+    stock: 9,
+    supplierSkuId: `SP${skuId}`,
+    ...more,
+  }) as SkuRecord
 const product = (spuId: number, skus: SkuRecord[], more: Partial<GroupProduct> = {}): GroupProduct & { toDatas: GroupOrderLine | null } => {
   const p = { spuId, name: `p${spuId}`, mainImgUrl: '', detail: '', shopId: 4, supplierType: 1, skus, ...more } as GroupProduct
   return { ...p, toDatas: firstLine(p, 2) }
@@ -131,7 +155,16 @@ describe('the group activity page', () => {
 
   it('starts each product on its first SKU, as many units as the activity sells, and the full price sums the lines', () => {
     const lines = [product(100, [sku(1001, 1999), sku(1002, 2999)]), product(200, [sku(2001, 500)])]
-    expect(lines[0].toDatas).toEqual({ spuId: 100, skuId: 1001, count: 2, shopId: 4, attrs: 'sku 1001', priceFee: 1999, supplierType: 1, supplierSkuId: 'SP1001' })
+    expect(lines[0].toDatas).toEqual({
+      spuId: 100,
+      skuId: 1001,
+      count: 2,
+      shopId: 4,
+      attrs: 'sku 1001',
+      priceFee: 1999,
+      supplierType: 1,
+      supplierSkuId: 'SP1001',
+    })
     expect(fullPrice(lines)).toBe(2499)
     expect(firstLine(product(300, []), 2)).toBeNull()
   })
@@ -165,8 +198,16 @@ describe('the group activity page', () => {
 
   it.each([
     { name: 'a launch', facts: { sourceId: null, resaleOrderId: null }, query: { activityId: 2, activityPrice: '1699.15' } },
-    { name: 'a join', facts: { sourceId: '901', resaleOrderId: null }, query: { activityId: 2, activityPrice: '1699.15', sourceId: '901' } },
-    { name: 'a resale', facts: { sourceId: null, resaleOrderId: '64' }, query: { activityId: 2, activityPrice: '5500', resaleOrderId: '64' } },
+    {
+      name: 'a join',
+      facts: { sourceId: '901', resaleOrderId: null },
+      query: { activityId: 2, activityPrice: '1699.15', sourceId: '901' },
+    },
+    {
+      name: 'a resale',
+      facts: { sourceId: null, resaleOrderId: '64' },
+      query: { activityId: 2, activityPrice: '5500', resaleOrderId: '64' },
+    },
   ])('the checkout query of $name', ({ facts, query }) => {
     expect(checkoutQuery({ activityId: 2, price: fen(1699.15), allPrices: '5500', ...facts })).toEqual(query)
   })
@@ -174,10 +215,34 @@ describe('the group activity page', () => {
 
 describe('the group checkout', () => {
   it.each([
-    { name: 'a discount coupon of 80 on 1699.15 fen with freight 10', price: '1699.15', choice: { id: 1, couponType: 2, discountRate: 80 }, freight: 10, goods: 16.9915, row: '-3.3983', total: '23.59' },
-    { name: 'a cash coupon of 20 on 1500 fen', price: '1500', choice: { id: 1, couponType: 1, discountAmount: 20 }, freight: 6, goods: 15, row: '-20', total: '6.00' },
+    {
+      name: 'a discount coupon of 80 on 1699.15 fen with freight 10',
+      price: '1699.15',
+      choice: { id: 1, couponType: 2, discountRate: 80 },
+      freight: 10,
+      goods: 16.9915,
+      row: '-3.3983',
+      total: '23.59',
+    },
+    {
+      name: 'a cash coupon of 20 on 1500 fen',
+      price: '1500',
+      choice: { id: 1, couponType: 1, discountAmount: 20 },
+      freight: 6,
+      goods: 15,
+      row: '-20',
+      total: '6.00',
+    },
     { name: 'no coupon chosen', price: '5990', choice: undefined, freight: 6, goods: 59.9, row: '请选择>', total: '65.90' },
-    { name: 'the chooser answering none', price: '5990', choice: { discountAmount: 0, cardId: null, id: null }, freight: 0, goods: 59.9, row: '请选择>', total: '59.90' },
+    {
+      name: 'the chooser answering none',
+      price: '5990',
+      choice: { discountAmount: 0, cardId: null, id: null },
+      freight: 0,
+      goods: 59.9,
+      row: '请选择>',
+      total: '59.90',
+    },
   ])('$name', ({ price, choice, freight, goods, row, total }) => {
     const sums = amounts(groupGoods(price), choice, freight)
     expect(sums.goods).toBe(goods)
@@ -225,7 +290,12 @@ describe('the group checkout', () => {
   const ready: CheckoutState = { address: { addrId: 504 }, user: { isTp: 1, parentId: 10001 }, freightKnown: true, showVersion: true }
   it.each([
     { name: 'no address', state: { address: null, freightKnown: false, user: { isTp: 0 } }, group: 'address', product: 'address' },
-    { name: 'freight pending, no password', state: { freightKnown: false, user: { isTp: 0, parentId: '' } }, group: 'freight', product: 'tradePassword' },
+    {
+      name: 'freight pending, no password',
+      state: { freightKnown: false, user: { isTp: 0, parentId: '' } },
+      group: 'freight',
+      product: 'tradePassword',
+    },
     { name: 'no password, no inviter', state: { user: { isTp: 0, parentId: '' } }, group: 'tradePassword', product: 'tradePassword' },
     { name: 'no inviter', state: { user: { isTp: 1, parentId: '' } }, group: 'inviter', product: 'inviter' },
     { name: 'everything in place', state: {}, group: null, product: null },

@@ -12,7 +12,14 @@ function local(offsetSeconds: number): string {
 }
 
 const activity = (fields: Partial<ActivityInfo>): ActivityInfo => ({
-  id: 1, name: '活动', status: 1, startTime: local(-3600), endTime: local(3600), banner: '/banner/a.png', appLink: '/pages/Activity/newYear', ...fields,
+  id: 1,
+  name: '活动',
+  status: 1,
+  startTime: local(-3600),
+  endTime: local(3600),
+  banner: '/banner/a.png',
+  appLink: '/pages/Activity/newYear',
+  ...fields,
 })
 
 describe('which activities are running', () => {

@@ -7,11 +7,21 @@ describe('imageUrl', () => {
     ['a path under a bare host', 'https://img.quova.test', '/banner/a.png', 'https://img.quova.test/banner/a.png'],
     ['a path without its leading slash', 'https://img.quova.test/img/', 'banner/a.png', 'https://img.quova.test/img/banner/a.png'],
     ['a path with a query', 'https://img.quova.test', '/a.png?v=2', 'https://img.quova.test/a.png?v=2'],
-    ['a full address on the image host', 'https://img.quova.test/img', 'https://img.quova.test/img/a.png', 'https://img.quova.test/img/a.png'],
+    [
+      'a full address on the image host',
+      'https://img.quova.test/img',
+      'https://img.quova.test/img/a.png',
+      'https://img.quova.test/img/a.png',
+    ],
     // Glued as text these would name another host.
     ['a path that starts with "@"', 'https://img.quova.test', '@evil.example/a.png', 'https://img.quova.test/@evil.example/a.png'],
     ['a path that starts with "."', 'https://img.quova.test', '.evil.example/a.png', 'https://img.quova.test/.evil.example/a.png'],
-    ['a path that starts with ":" and a port', 'https://img.quova.test', ':8080@evil.example/a.png', 'https://img.quova.test/:8080@evil.example/a.png'],
+    [
+      'a path that starts with ":" and a port',
+      'https://img.quova.test',
+      ':8080@evil.example/a.png',
+      'https://img.quova.test/:8080@evil.example/a.png',
+    ],
     ['a path that starts with "//"', 'https://img.quova.test/img', '//evil.example/a.png', 'https://img.quova.test/img/evil.example/a.png'],
   ])('%s stays on the image host', (_case, host, path, address) => {
     expect(imageUrl(path, host)).toBe(address)

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderInfo, ResaleSetting } from '@/api'
-import { inResale, isGroupOrder, orderActions, orderStatus, orderStatusText, payCountdownSeconds, resaleSettingFor, shipmentAsked, statusIsPlain } from '@/domain/orderActions'
+import {
+  inResale,
+  isGroupOrder,
+  orderActions,
+  orderStatus,
+  orderStatusText,
+  payCountdownSeconds,
+  resaleSettingFor,
+  shipmentAsked,
+  statusIsPlain,
+} from '@/domain/orderActions'
 
 type Flags = Pick<OrderInfo, 'status' | 'sq' | 'saleStatus' | 'isApply' | 'isSale'>
 const order = (more: Partial<Flags>): Flags => ({ status: 2, sq: 3, saleStatus: 0, isApply: 0, isSale: 1, ...more }) as Flags
@@ -74,7 +84,11 @@ describe('status words', () => {
 
 describe('resale setting and countdown', () => {
   it('takes the last setting of a kind', () => {
-    const settings: ResaleSetting[] = [{ sq: 1, beSale: 1 }, { sq: 2, beSale: 1 }, { sq: 1, beSale: 0 }]
+    const settings: ResaleSetting[] = [
+      { sq: 1, beSale: 1 },
+      { sq: 2, beSale: 1 },
+      { sq: 1, beSale: 0 },
+    ]
     expect(resaleSettingFor(settings, 1)?.beSale).toBe(0)
     expect(resaleSettingFor(settings, '2')?.beSale).toBe(1)
     expect(resaleSettingFor(settings, 3)).toBeUndefined()

@@ -26,7 +26,11 @@ describe('where a resale offer leads', () => {
 
   it.each<[string, ResaleOffer, string]>([
     ['a group picture on the image host', offer(8, '/group/1.png'), `${BassImg}/group/1.png`],
-    ['a group path that names another host as text, still on the image host', offer(8, '@evil.example/x.png'), `${BassImg}/@evil.example/x.png`],
+    [
+      'a group path that names another host as text, still on the image host',
+      offer(8, '@evil.example/x.png'),
+      `${BassImg}/@evil.example/x.png`,
+    ],
     ['a group picture elsewhere: nothing', offer(8, 'https://evil.example/x.png'), ''],
     ['any other picture as its full address', offer(null), 'https://img.example/1008.png'],
   ])('shows %s', (_name, entry, src) => {

@@ -31,7 +31,11 @@ describe('sanitizeRichText', () => {
     ['an http picture', '<img src="http://img.test/a.png">', '<img src="http://img.test/a.png">'],
     ['an https link', '<a href="https://quova.test/help" title="帮助">帮助</a>', '<a href="https://quova.test/help" title="帮助">帮助</a>'],
     ['lists', '<ul><li>一</li></ul><ol><li>二</li></ol>', '<ul><li>一</li></ul><ol><li>二</li></ol>'],
-    ['tables with spans', '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table>'],
+    [
+      'tables with spans',
+      '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table>',
+      '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table>',
+    ],
   ])('keeps %s', (_case, markup, expected) => {
     expect(sanitizeRichText(markup)).toBe(expected)
   })

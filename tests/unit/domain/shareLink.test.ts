@@ -17,9 +17,21 @@ describe('the link of each kind', () => {
       { spuId: 12, activityId: 7, isGounp: true, sourceId: 31 },
       `${A}/#/pages/group/group?sourceId=31&isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`,
     ],
-    ['a group activity', { activityId: 7, isGounp: true }, `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
-    ['a group whose sourceId is 0', { activityId: 7, isGounp: true, sourceId: 0 }, `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
-    ['a group whose sourceId is the text 0', { activityId: '7', isGounp: true, sourceId: '0' }, `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`],
+    [
+      'a group activity',
+      { activityId: 7, isGounp: true },
+      `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`,
+    ],
+    [
+      'a group whose sourceId is 0',
+      { activityId: 7, isGounp: true, sourceId: 0 },
+      `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`,
+    ],
+    [
+      'a group whose sourceId is the text 0',
+      { activityId: '7', isGounp: true, sourceId: '0' },
+      `${A}/#/pages/group/group?isGroup=1&id=7&endTime=1&inviteCode=QV7&path=pages/group/group`,
+    ],
   ])('%s', (_name, target, link) => {
     expect(buildShareLink(A, 'QV7', target)).toBe(link)
   })
@@ -35,7 +47,12 @@ describe('the link of each kind', () => {
 
 describe('values holding link characters', () => {
   it.each<[string, string | undefined, ShareTarget, Record<string, string>]>([
-    ['an invitation code with "&"', 'A&path=pages/my/my', { spuId: 12 }, { spuId: '12', inviteCode: 'A&path=pages/my/my', path: 'pages/product/product' }],
+    [
+      'an invitation code with "&"',
+      'A&path=pages/my/my',
+      { spuId: 12 },
+      { spuId: '12', inviteCode: 'A&path=pages/my/my', path: 'pages/product/product' },
+    ],
     ['a product id with "#" and "%"', 'QV7', { spuId: '3#x%2' }, { spuId: '3#x%2', inviteCode: 'QV7', path: 'pages/product/product' }],
     [
       'a group id with "&" and "="',
@@ -52,9 +69,27 @@ describe('values holding link characters', () => {
 
 describe('the registration links', () => {
   it.each<[string, string, string | undefined, string, string]>([
-    ['a plain code', A, 'QV7', `${A}/#/pages/login/register?inviteCode=QV7&path=pages/login/register`, `${A}?inviteCode=QV7&path=pages/login/register`],
-    ['no base address yet', '', 'QV7', '/#/pages/login/register?inviteCode=QV7&path=pages/login/register', '?inviteCode=QV7&path=pages/login/register'],
-    ['no code', A, undefined, `${A}/#/pages/login/register?inviteCode=&path=pages/login/register`, `${A}?inviteCode=&path=pages/login/register`],
+    [
+      'a plain code',
+      A,
+      'QV7',
+      `${A}/#/pages/login/register?inviteCode=QV7&path=pages/login/register`,
+      `${A}?inviteCode=QV7&path=pages/login/register`,
+    ],
+    [
+      'no base address yet',
+      '',
+      'QV7',
+      '/#/pages/login/register?inviteCode=QV7&path=pages/login/register',
+      '?inviteCode=QV7&path=pages/login/register',
+    ],
+    [
+      'no code',
+      A,
+      undefined,
+      `${A}/#/pages/login/register?inviteCode=&path=pages/login/register`,
+      `${A}?inviteCode=&path=pages/login/register`,
+    ],
     [
       'a code holding "&", "#" and "%"',
       A,

@@ -39,7 +39,13 @@ describe('sheet price', () => {
   it.each<[string, SkuSheetMode, PriceFacts, number, string]>([
     ['timed, by rate', 'timed', { sku, product: { activityType: 1, discountRate: 80, discountAmount: 500 } }, 799.2, '7.99'],
     ['timed, by rate given as texts', 'timed', { sku, product: { activityType: '1', discountRate: '50' } }, 499.5, '5.00'],
-    ['timed, fixed price whatever the SKU', 'timed', { sku, product: { activityType: 2, discountRate: 80, discountAmount: 500 } }, 500, '5.00'],
+    [
+      'timed, fixed price whatever the SKU',
+      'timed',
+      { sku, product: { activityType: 2, discountRate: 80, discountAmount: 500 } },
+      500,
+      '5.00',
+    ],
     ['timed, fixed price without an activity type', 'timed', { sku, product: { discountAmount: 650 } }, 650, '6.50'],
     ['resale: the offer price, not the SKU', 'resale', { sku, price: 1250 }, 1250, '12.50'],
     ['plain: the SKU price', 'plain', { sku, price: 1250 }, 999, '9.99'],

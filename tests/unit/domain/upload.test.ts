@@ -74,7 +74,12 @@ describe('upload reply', () => {
 })
 
 describe('uploadPicture', () => {
-  const target: UploadTarget = { action: 'https://api.example/tessora_biz/oss/upload_minio', token: 'tok-1', imageBase: 'https://img.example', timeout: 60000 }
+  const target: UploadTarget = {
+    action: 'https://api.example/tessora_biz/oss/upload_minio',
+    token: 'tok-1',
+    imageBase: 'https://img.example',
+    timeout: 60000,
+  }
   const stored = JSON.stringify({ code: '00000', msg: 'ok', data: { dir: 'up/', fileName: 'b.jpg' } })
 
   function services(sizes: Record<string, number>, reply: () => Promise<UploadResponse> = async () => ({ statusCode: 200, data: stored })) {
@@ -92,7 +97,11 @@ describe('uploadPicture', () => {
     ['one byte more goes shrunk', MiB + 1, 'blob:a#small'],
   ])('%s', async (_case, bytes, sent) => {
     const s = services({ 'blob:a': bytes, 'blob:a#small': 300000 })
-    await expect(uploadPicture(s, target, 'blob:a')).resolves.toEqual({ kind: 'stored', imgUrl: 'https://img.example/up/b.jpg', path: '/up/b.jpg' })
+    await expect(uploadPicture(s, target, 'blob:a')).resolves.toEqual({
+      kind: 'stored',
+      imgUrl: 'https://img.example/up/b.jpg',
+      path: '/up/b.jpg',
+    })
     expect(s.uploadFile.mock.calls[0][0].filePath).toBe(sent)
     expect(s.compressImage.mock.calls).toEqual(bytes > MiB ? [[{ src: 'blob:a', quality: 10, scale: 0.4 }]] : [])
   })
@@ -138,7 +147,11 @@ describe('uploadPicture', () => {
   })
 
   it.each<[string, () => Promise<UploadResponse>, unknown]>([
-    ['a code other than success', async () => ({ statusCode: 200, data: '{"code":"A00004","msg":"请先登录"}' }), { kind: 'refused', msg: '请先登录' }],
+    [
+      'a code other than success',
+      async () => ({ statusCode: 200, data: '{"code":"A00004","msg":"请先登录"}' }),
+      { kind: 'refused', msg: '请先登录' },
+    ],
     ['a body that is no JSON', async () => ({ statusCode: 502, data: 'Bad Gateway' }), { kind: 'failed' }],
     ['no reply', () => Promise.reject(new PlatformError('uploadFile:fail timeout')), { kind: 'failed' }],
   ])('reports %s', async (_case, reply, outcome) => {

@@ -111,7 +111,11 @@ describe('the withdrawal gates', () => {
     ['verification refused', { user: { isReal: 3, isTp: 1 } }, { kind: 'realName' }],
     ['no user record', { user: {} }, { kind: 'realName' }],
     ['a verified record read from text', { user: { isReal: '1' as unknown as 1, isTp: 1 } }, { kind: 'keypad', amount: '150' }],
-    ['no transaction password, with no card and no amount', { user: { isReal: 1, isTp: 0 }, cardId: undefined, typed: '' }, { kind: 'tradePassword' }],
+    [
+      'no transaction password, with no card and no amount',
+      { user: { isReal: 1, isTp: 0 }, cardId: undefined, typed: '' },
+      { kind: 'tradePassword' },
+    ],
     ['no card', { cardId: undefined }, { kind: 'toast', text: '请选择提现银行卡' }],
     ['an empty card id', { cardId: '' }, { kind: 'toast', text: '请选择提现银行卡' }],
     ['an amount below the minimum', { typed: '99.99' }, { kind: 'toast', text: '最小提现金额为100' }],
@@ -202,7 +206,12 @@ describe('the records', () => {
     expect(recordBadge(RECORD_KINDS[type], status)?.[0] ?? null).toBe(badge)
   })
 
-  it.each([['1', 1], ['2', 2], [undefined, 1], ['x', 1]] as const)('read the query type %j as %d', (query, kind) => {
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    [undefined, 1],
+    ['x', 1],
+  ] as const)('read the query type %j as %d', (query, kind) => {
     expect(recordKindOf(query)).toBe(kind)
   })
 })
@@ -242,7 +251,11 @@ describe('bank cards', () => {
     expect(handedCard(stored) !== null).toBe(edit)
   })
 
-  it.each([[0, '删除成功'], [1, '1张银行卡删除失败'], [3, '3张银行卡删除失败']] as const)('after %d failed unbinds says %s', (failed, text) => {
+  it.each([
+    [0, '删除成功'],
+    [1, '1张银行卡删除失败'],
+    [3, '3张银行卡删除失败'],
+  ] as const)('after %d failed unbinds says %s', (failed, text) => {
     expect(unbindMessage(failed)).toBe(text)
   })
 })

@@ -35,11 +35,16 @@ const launch = (base: string) =>
   })
 
 async function open({ base = A, user = { userId: 7, inviteCode: 'QV7' } as unknown } = {}) {
-  const app = await mountPage(PAGE, InviteUser, { stored: { USERDATA: user, LANGUAGE: 'zh_cn' }, pages: { '/pages/index/index': launch(base) } })
+  const app = await mountPage(PAGE, InviteUser, {
+    stored: { USERDATA: user, LANGUAGE: 'zh_cn' },
+    pages: { '/pages/index/index': launch(base) },
+  })
   await setupI18n()
   saveImageToPhotosAlbum.mockReset().mockResolvedValue(undefined)
   setClipboardData.mockReset().mockResolvedValue(undefined)
-  vi.mocked(toBlob).mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }))
+  vi.mocked(toBlob)
+    .mockReset()
+    .mockResolvedValue(new Blob(['png'], { type: 'image/png' }))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   restore = installPlatform({
     canvas: { createCanvas: vi.fn(), loadImage: vi.fn(), exportCanvas: vi.fn(), saveImageToPhotosAlbum },
@@ -62,9 +67,9 @@ async function open({ base = A, user = { userId: 7, inviteCode: 'QV7' } as unkno
 
 describe('the invite page', () => {
   it.each<[string, string, unknown, string]>([
-    ['the member\'s code', A, { inviteCode: 'QV7' }, `${A}?inviteCode=QV7&path=pages/login/register`],
+    ["the member's code", A, { inviteCode: 'QV7' }, `${A}?inviteCode=QV7&path=pages/login/register`],
     ['a code holding "&", encoded', A, { inviteCode: 'A&B' }, `${A}?inviteCode=A%26B&path=pages/login/register`],
-    ['no shared pages\' address yet', '', { inviteCode: 'QV7' }, '?inviteCode=QV7&path=pages/login/register'],
+    ["no shared pages' address yet", '', { inviteCode: 'QV7' }, '?inviteCode=QV7&path=pages/login/register'],
     ['no stored member', A, '', `${A}?inviteCode=&path=pages/login/register`],
   ])('shows the picture with the QR code of the link, for %s', async (_name, base, user, link) => {
     const p = await open({ base, user })

@@ -7,7 +7,16 @@ import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountP
 const ADD = '/pages/order/addScores'
 const SEND = '/tessora_product/spu/spuComment'
 
-const row: ReviewableItem = { pic: 'https://img.example/p.png', spuName: '耳机', isComment: 0, spuId: 1001, orderId: 9001, orderItemId: 80041, shopId: 3, skuId: 10011 }
+const row: ReviewableItem = {
+  pic: 'https://img.example/p.png',
+  spuName: '耳机',
+  isComment: 0,
+  spuId: 1001,
+  orderId: 9001,
+  orderItemId: 80041,
+  shopId: 3,
+  skuId: 10011,
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -22,7 +31,11 @@ function deferred() {
 async function open(options: { stored?: unknown; server?: (req: SentRequest) => unknown } = {}) {
   const stored = 'stored' in options ? { [STORAGE.review]: options.stored } : { [STORAGE.review]: row }
   // The page opens on top of the review centre, as it does in the app.
-  const app = await mountPage('/pages/order/scores', { render: () => null }, { stored, server: options.server, pages: { [ADD]: AddScores } })
+  const app = await mountPage(
+    '/pages/order/scores',
+    { render: () => null },
+    { stored, server: options.server, pages: { [ADD]: AddScores } },
+  )
   await app.runtime.navigateTo(ADD)
   await app.settle()
   app.navigations.length = 0
@@ -38,7 +51,10 @@ function ui(app: MountedPage) {
     stars: (n: number) => page().findAll('.van-rate__item')[n - 1].trigger('click'),
     word: () => page().find('.add-scores__word').text(),
     type: (text: string) => page().find('textarea').setValue(text),
-    upload: (path: string) => page().findComponent({ name: 'MUploadVue' }).vm.$emit('success', { imgUrl: `https://img.example${path}`, path }),
+    upload: (path: string) =>
+      page()
+        .findComponent({ name: 'MUploadVue' })
+        .vm.$emit('success', { imgUrl: `https://img.example${path}`, path }),
     submit: async () => {
       await page().find('.add-scores__submit').trigger('click')
       await app.settle()
@@ -51,7 +67,12 @@ describe('writing a review', () => {
   it('offers nine pictures, five unchosen stars and a box without a clear button', async () => {
     const f = await open()
     expect(f.page().findComponent({ name: 'MUploadVue' }).props('count')).toBe(9)
-    expect(f.page().findAll('.van-rate__item').map((w) => w.attributes('aria-checked'))).toEqual(Array(5).fill('false'))
+    expect(
+      f
+        .page()
+        .findAll('.van-rate__item')
+        .map((w) => w.attributes('aria-checked')),
+    ).toEqual(Array(5).fill('false'))
     expect(f.word()).toBe('')
     expect(f.page().find('.van-field__clear').exists()).toBe(false)
   })
@@ -102,7 +123,9 @@ describe('writing a review', () => {
 
   it('sends once while the first post is on its way, and not again once it is in', async () => {
     const gate = deferred()
-    const f = await open({ server: (req) => (req.path === SEND ? gate.promise.then(() => ({ code: '00000', msg: '', data: null })) : undefined) })
+    const f = await open({
+      server: (req) => (req.path === SEND ? gate.promise.then(() => ({ code: '00000', msg: '', data: null })) : undefined),
+    })
     await f.stars(5)
     await f.type('好')
     await f.submit()
@@ -116,7 +139,10 @@ describe('writing a review', () => {
   })
 
   it('keeps the form after a refusal so that it can be sent again', async () => {
-    const answers = [{ code: 'B0001', msg: '评论失败', data: null }, { code: '00000', msg: '', data: null }]
+    const answers = [
+      { code: 'B0001', msg: '评论失败', data: null },
+      { code: '00000', msg: '', data: null },
+    ]
     const f = await open({ server: (req) => (req.path === SEND ? answers.shift() : { code: '00000', msg: '', data: null }) })
     await f.upload('/up/a.jpg')
     await f.stars(2)

@@ -12,12 +12,32 @@ const LIST = '/tessora_user/user_addr/list'
 const DELETE = '/tessora_user/user_addr/delAddr'
 
 const home: Address = {
-  addrId: 501, consignee: '王小夸', mobile: '13800000000', province: '浙江省', provinceId: 330000, city: '杭州市', cityId: 330100,
-  area: '西湖区', areaId: 330106, addr: '文三路88号', postCode: '310012', isDefault: 1,
+  addrId: 501,
+  consignee: '王小夸',
+  mobile: '13800000000',
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  area: '西湖区',
+  areaId: 330106,
+  addr: '文三路88号',
+  postCode: '310012',
+  isDefault: 1,
 }
 const office: Address = {
-  addrId: 502, consignee: '李新', mobile: '13900000000', province: '上海市', provinceId: 310000, city: '上海市', cityId: 310100,
-  area: '浦东新区', areaId: 310115, addr: '世纪大道100号', postCode: '', isDefault: 0,
+  addrId: 502,
+  consignee: '李新',
+  mobile: '13900000000',
+  province: '上海市',
+  provinceId: 310000,
+  city: '上海市',
+  cityId: 310100,
+  area: '浦东新区',
+  areaId: 310115,
+  addr: '世纪大道100号',
+  postCode: '',
+  isDefault: 0,
 }
 
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
@@ -71,7 +91,11 @@ function checkoutHost(received: unknown[]) {
       })
       onHide(() => off('updateData', take))
       const choose = () => navigateTo(buildUrl(LIST_PAGE, { type: 1 }))
-      return () => h('div', { class: 'host' }, [h('button', { class: 'host__choose', onClick: choose }, '选择地址'), h('span', { class: 'host__shown' }, String(shown.value))])
+      return () =>
+        h('div', { class: 'host' }, [
+          h('button', { class: 'host__choose', onClick: choose }, '选择地址'),
+          h('span', { class: 'host__shown' }, String(shown.value)),
+        ])
     },
   })
 }
@@ -95,7 +119,12 @@ describe('the address list', () => {
     expect(s.page().find('.van-nav-bar__title').text()).toBe('我的收货地址')
     expect(s.page().find('.van-empty').text()).toContain('暂无收货地址')
     expect(s.cards()).toHaveLength(0)
-    expect(s.page().findAll('button').map((b) => b.text())).toEqual(['新增收货地址'])
+    expect(
+      s
+        .page()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['新增收货地址'])
   })
 
   it('writes region and street together, the default badge, then name and mobile', async () => {

@@ -9,16 +9,33 @@ const ONE = '/tessora_user/user_addr'
 const EDIT = '/tessora_user/user_addr/updateAddr'
 
 const REGIONS: Record<string, { id: number; name: string }[]> = {
-  '1:': [{ id: 330000, name: '浙江省' }, { id: 440000, name: '广东省' }],
+  '1:': [
+    { id: 330000, name: '浙江省' },
+    { id: 440000, name: '广东省' },
+  ],
   '2:330000': [{ id: 330100, name: '杭州市' }],
   '2:440000': [{ id: 440300, name: '深圳市' }],
-  '3:330100': [{ id: 330106, name: '西湖区' }, { id: 330108, name: '滨江区' }],
+  '3:330100': [
+    { id: 330106, name: '西湖区' },
+    { id: 330108, name: '滨江区' },
+  ],
   '3:440300': [{ id: 440305, name: '南山区' }],
 }
 
 const loaded: Address & { userId: number } = {
-  addrId: 501, userId: 10001, consignee: '王小夸', mobile: '13800000000', province: '浙江省', provinceId: 330000, city: '杭州市',
-  cityId: 330100, area: '西湖区', areaId: 330106, addr: '文三路88号', postCode: '310012', isDefault: 1,
+  addrId: 501,
+  userId: 10001,
+  consignee: '王小夸',
+  mobile: '13800000000',
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  area: '西湖区',
+  areaId: 330106,
+  addr: '文三路88号',
+  postCode: '310012',
+  isDefault: 1,
 }
 
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
@@ -54,8 +71,14 @@ function ui(app: MountedPage) {
     async chooseRegion(province: string, city: string, area: string): Promise<void> {
       await page().find('.address-form__region').trigger('click')
       await app.settle()
-      for (const [column, name] of [['province', province], ['city', city], ['area', area]] as const) {
-        const item = page().findAll(`.city-select__column--${column} .city-select__item`).find((w) => w.text() === name)
+      for (const [column, name] of [
+        ['province', province],
+        ['city', city],
+        ['area', area],
+      ] as const) {
+        const item = page()
+          .findAll(`.city-select__column--${column} .city-select__item`)
+          .find((w) => w.text() === name)
         if (!item) throw new Error(`no ${name} to choose`)
         await item.trigger('click')
         await app.settle()
@@ -78,9 +101,17 @@ describe('the address form when adding', () => {
   it('shows its fields with their hints and loads the provinces for the picker', async () => {
     const f = await openForm()
     expect(f.page().find('.van-nav-bar__title').text()).toBe('新增收货地址')
-    expect(f.page().findAll('.van-field__label').map((l) => l.text())).toEqual(['联系人', '手机号', '所在地区', '收货地址', '邮编'])
+    expect(
+      f
+        .page()
+        .findAll('.van-field__label')
+        .map((l) => l.text()),
+    ).toEqual(['联系人', '手机号', '所在地区', '收货地址', '邮编'])
     expect(['consignee', 'region', 'addr', 'post'].map((c) => f.input(c).attributes('placeholder'))).toEqual([
-      '请输入收件人姓名', '省、市、区、乡镇/街道', '道路，楼牌号等', '邮编编码（选填）',
+      '请输入收件人姓名',
+      '省、市、区、乡镇/街道',
+      '道路，楼牌号等',
+      '邮编编码（选填）',
     ])
     expect(f.page().text()).toContain('设为默认地址')
     expect(f.switchOn()).toBe(false)
@@ -112,8 +143,19 @@ describe('the address form when adding', () => {
     await f.save()
     expect(f.saves().map((r) => r.path)).toEqual([ONE])
     expect(f.lastBody()).toEqual({
-      consignee: '张三先生', mobile: '13912345678', addr: 'A-1RoadNo5', postCode: '', address: '广东省-深圳市-南山区',
-      addrId: null, isDefault: 1, province: '广东省', provinceId: 440000, city: '深圳市', cityId: 440300, area: '南山区', areaId: 440305,
+      consignee: '张三先生',
+      mobile: '13912345678',
+      addr: 'A-1RoadNo5',
+      postCode: '',
+      address: '广东省-深圳市-南山区',
+      addrId: null,
+      isDefault: 1,
+      province: '广东省',
+      provinceId: 440000,
+      city: '深圳市',
+      cityId: 440300,
+      area: '南山区',
+      areaId: 440305,
     })
     expect(f.app.toasts).toEqual(['保存成功'])
     expect(f.app.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
@@ -146,10 +188,17 @@ describe('the address form when adding', () => {
 describe('the address form when editing', () => {
   it('fills the form, the region text and the switch from the loaded record', async () => {
     const f = await openForm({ id: '501' })
-    expect(f.app.requests.map((r) => [r.path, r.data])).toEqual([[AREA, { type: 1 }], [ONE, { addrId: '501' }]])
+    expect(f.app.requests.map((r) => [r.path, r.data])).toEqual([
+      [AREA, { type: 1 }],
+      [ONE, { addrId: '501' }],
+    ])
     expect(f.page().find('.van-nav-bar__title').text()).toBe('新增收货地址')
     expect([f.value('consignee'), f.value('mobile'), f.value('region'), f.value('addr'), f.value('post')]).toEqual([
-      '王小夸', '13800000000', '浙江省-杭州市-西湖区', '文三路88号', '310012',
+      '王小夸',
+      '13800000000',
+      '浙江省-杭州市-西湖区',
+      '文三路88号',
+      '310012',
     ])
     expect(f.switchOn()).toBe(true)
   })
@@ -168,8 +217,15 @@ describe('the address form when editing', () => {
     await f.chooseRegion('广东省', '深圳市', '南山区')
     await f.save()
     expect(f.lastBody()).toMatchObject({
-      addrId: '501', isDefault: 1, address: '广东省-深圳市-南山区',
-      province: '广东省', provinceId: 440000, city: '深圳市', cityId: 440300, area: '南山区', areaId: 440305,
+      addrId: '501',
+      isDefault: 1,
+      address: '广东省-深圳市-南山区',
+      province: '广东省',
+      provinceId: 440000,
+      city: '深圳市',
+      cityId: 440300,
+      area: '南山区',
+      areaId: 440305,
     })
   })
 })

@@ -37,14 +37,20 @@ async function open(twin: (typeof TWINS)[number], handlers: Handlers = {}, order
   const byPath = new Map(Object.entries(P).map(([k, path]) => [path, all[k as keyof typeof P]]))
   const app = await mountPage(twin.route, twin.page, { query: { orderId }, server: (req) => byPath.get(req.path)?.(req) ?? ok() })
   const page = () => app.page()
-  const openPads = () => page().findAll('.van-popup.jy-password').filter((p) => p.isVisible())
+  const openPads = () =>
+    page()
+      .findAll('.van-popup.jy-password')
+      .filter((p) => p.isVisible())
   return {
     app,
     page,
     openPads,
     sent: (key: keyof typeof P) => app.requests.filter((r) => r.path === P[key]).map((r) => r.data),
     choose: async (method: string) => {
-      await page().findAll('.pay__row').find((r) => r.text().includes(method))!.trigger('click')
+      await page()
+        .findAll('.pay__row')
+        .find((r) => r.text().includes(method))!
+        .trigger('click')
       await nextTick()
     },
     submit: async () => {
@@ -77,7 +83,12 @@ describe.each(TWINS)('the $name', (twin) => {
     const row = f.page().find('.pay__row--balance')
     expect(row.find('.pay__balance').exists()).toBe(figure)
     expect(row.find('.van-radio').exists()).toBe(radio)
-    expect(f.page().findAll('.pay__row').map((r) => r.find('.pay__name').text())).toEqual(['余额支付', '支付宝', '微信支付'])
+    expect(
+      f
+        .page()
+        .findAll('.pay__row')
+        .map((r) => r.find('.pay__name').text()),
+    ).toEqual(['余额支付', '支付宝', '微信支付'])
   })
 
   it('does nothing before the amount is known', async () => {
@@ -96,7 +107,13 @@ describe.each(TWINS)('the $name', (twin) => {
     await f.type('123456')
     expect(f.openPads()).toHaveLength(0)
     expect(f.sent('paid')).toEqual([
-      { orderIds: ['7,8'], payType: '1', returnUrl: '/pages/order/order', tp: '123456', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      {
+        orderIds: ['7,8'],
+        payType: '1',
+        returnUrl: '/pages/order/order',
+        tp: '123456',
+        requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
     ])
     expect(f.app.toasts).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(499)

@@ -16,7 +16,23 @@ function server(brands: unknown = ok(BRAND_ROWS), empty = false) {
     if (r.path === BRANDS) return brands
     if (r.path !== SEARCH) return ok(null)
     const data = r.data as Fields
-    return ok({ list: empty ? [] : [{ spus: [{ spuId: Number(data.pageNum), spuName: `${String(data.brandIds)}/p${data.pageNum}`, mainImgUrl: '', priceFee: 990, marketPriceFee: 1990 }] }] })
+    return ok({
+      list: empty
+        ? []
+        : [
+            {
+              spus: [
+                {
+                  spuId: Number(data.pageNum),
+                  spuName: `${String(data.brandIds)}/p${data.pageNum}`,
+                  mainImgUrl: '',
+                  priceFee: 990,
+                  marketPriceFee: 1990,
+                },
+              ],
+            },
+          ],
+    })
   }
 }
 
@@ -33,8 +49,15 @@ beforeEach(() => {
 
 const searches = (app: MountedPage) => app.requests.filter((r) => r.path === SEARCH).map((r) => r.data)
 const entries = (app: MountedPage) => app.page().findAll('.side-menu__item')
-const current = (app: MountedPage) => entries(app).filter((w) => w.classes('side-menu__item--active')).map((w) => w.text())
-const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
+const current = (app: MountedPage) =>
+  entries(app)
+    .filter((w) => w.classes('side-menu__item--active'))
+    .map((w) => w.text())
+const names = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.goods-grid__name')
+    .map((w) => w.text())
 
 async function open(curr?: string, brands?: unknown) {
   const app = await mountPage(PAGE, BrandsPage, { query: curr === undefined ? {} : { curr }, server: server(brands) })
@@ -52,7 +75,12 @@ describe('the brand page', () => {
     expect(searches(app)).toEqual([{ pageNum: 1, pageSize: 10, brandIds: 103, sort: 5 }])
     expect(names(app)).toEqual(['103/p1'])
     // One product a row: its price, no market price.
-    expect(app.page().findAll('.goods-grid__prices span').map((w) => w.text())).toEqual(['¥9.90'])
+    expect(
+      app
+        .page()
+        .findAll('.goods-grid__prices span')
+        .map((w) => w.text()),
+    ).toEqual(['¥9.90'])
   })
 
   it.each([['12'], ['-1'], ['abc'], [undefined]])('opens the first brand when `curr` is %j', async (curr) => {

@@ -60,7 +60,12 @@ describe('the card list', () => {
   it('shows each bank with its number masked, and only the add box when there are none', async () => {
     const l = await openList([cmb, ccb])
     expect(l.page().find('.van-nav-bar__title').text()).toBe('银行卡管理')
-    expect(l.page().findAll('.cards__card').map((c) => [c.find('.cards__bank').text(), c.find('.cards__no').text()])).toEqual([
+    expect(
+      l
+        .page()
+        .findAll('.cards__card')
+        .map((c) => [c.find('.cards__bank').text(), c.find('.cards__no').text()]),
+    ).toEqual([
       ['招商银行', '银行卡号6225 **** 5678'],
       ['建设银行', '银行卡号1234567'],
     ])
@@ -95,7 +100,12 @@ describe('the card list', () => {
     expect(l.app.toasts.at(-1)).toBe('1张银行卡删除失败')
     expect(l.app.toasts).not.toContain('删除成功')
     // Read again: the card that stayed is listed, and nothing is ticked.
-    expect(l.page().findAll('.cards__card').map((c) => c.attributes('data-card'))).toEqual(['702', '703'])
+    expect(
+      l
+        .page()
+        .findAll('.cards__card')
+        .map((c) => c.attributes('data-card')),
+    ).toEqual(['702', '703'])
     expect(l.page().find('.cards__manage').text()).toBe('管理')
   })
 
@@ -198,7 +208,12 @@ describe('the card form', () => {
 
   it('keeps what was typed after a refused save', async () => {
     const app = await editForm('', {}, () => ({ code: 'A00500', msg: '请填写完整的银行卡信息', data: null }))
-    for (const [field, value] of Object.entries({ bankName: '招商银行', bankUrl: '西湖支行', bankUsername: '王小夸', bankNo: '6225880112345678' })) {
+    for (const [field, value] of Object.entries({
+      bankName: '招商银行',
+      bankUrl: '西湖支行',
+      bankUsername: '王小夸',
+      bankNo: '6225880112345678',
+    })) {
       await app.page().find(`.card-form__${field} input`).setValue(value)
     }
     await app.page().find('.card-form__save').trigger('click')

@@ -60,7 +60,10 @@ function cartServer(groups: CartLine[][]) {
     const { path, data } = request
     if (path === INFO) {
       const name = (data as { spuName?: string }).spuName ?? ''
-      return ok({ totalMoney: 0, shopCarts: shops.map((s) => ({ ...s, shopCartItem: s.shopCartItem.filter((l) => l.spuName.includes(name)) })) })
+      return ok({
+        totalMoney: 0,
+        shopCarts: shops.map((s) => ({ ...s, shopCartItem: s.shopCartItem.filter((l) => l.spuName.includes(name)) })),
+      })
     }
     if (path === CHECK) {
       for (const { shopCartItemId, isChecked } of data as { shopCartItemId: number; isChecked: number }[]) {
@@ -118,14 +121,19 @@ function ui(app: MountedPage) {
   const page = () => app.page()
   const rows = () => page().findAll('.cart__row')
   const byText = (selector: string, text: string): DOMWrapper<Element> => {
-    const found = page().findAll(selector).find((w) => w.text().includes(text))
+    const found = page()
+      .findAll(selector)
+      .find((w) => w.text().includes(text))
     if (!found) throw new Error(`no ${selector} reading ${text}`)
     return found
   }
   return {
     page,
     rows,
-    names: () => page().findAll('.cart__name').map((w) => w.text()),
+    names: () =>
+      page()
+        .findAll('.cart__name')
+        .map((w) => w.text()),
     ticks: () => rows().map((r) => r.find('.van-checkbox').attributes('aria-checked') === 'true'),
     tick: (i: number) => rows()[i].find('.van-checkbox').trigger('click'),
     all: () => page().find('.cart__all'),
@@ -147,7 +155,12 @@ describe('the lines', () => {
     expect(c.page().findAll('.cart__shop')).toHaveLength(2)
     expect(c.rows()[0].find('.cart__count').text()).toBe('x2')
     expect(c.rows()[1].find('.cart__sku').text()).toBe('规格2')
-    expect(c.page().findAll('.cart__price').map((w) => w.text())).toEqual(['¥ 39.80', '¥ 123.45', '¥ 0.05'])
+    expect(
+      c
+        .page()
+        .findAll('.cart__price')
+        .map((w) => w.text()),
+    ).toEqual(['¥ 39.80', '¥ 123.45', '¥ 0.05'])
     expect(c.ticks()).toEqual([true, false, true])
     expect(c.allTicked()).toBe(false)
     expect(c.total()).toBe('¥39.85')
@@ -179,12 +192,20 @@ describe('ticking', () => {
     expect(c.ticks()).toEqual([true, true])
     expect(c.allTicked()).toBe(true)
     expect(c.total()).toBe('¥3.50')
-    expect(c.sent(CHECK)).toEqual([[{ shopCartItemId: 1, isChecked: 1 }, { shopCartItemId: 2, isChecked: 1 }]])
+    expect(c.sent(CHECK)).toEqual([
+      [
+        { shopCartItemId: 1, isChecked: 1 },
+        { shopCartItemId: 2, isChecked: 1 },
+      ],
+    ])
 
     await c.tick(1)
     expect(c.total()).toBe('¥1.00')
     expect(c.allTicked()).toBe(false)
-    expect(c.sent(CHECK)[1]).toEqual([{ shopCartItemId: 1, isChecked: 1 }, { shopCartItemId: 2, isChecked: 0 }])
+    expect(c.sent(CHECK)[1]).toEqual([
+      { shopCartItemId: 1, isChecked: 1 },
+      { shopCartItemId: 2, isChecked: 0 },
+    ])
   })
 
   it.each<[string, boolean, number]>([
@@ -232,7 +253,11 @@ describe('ticking', () => {
 describe('checkout', () => {
   it.each<[string, CartLine[], string]>([
     ['goods of no activity', [line(1), line(2)], '/pages/product/catrConfirm?isCart=1&activityId=null'],
-    ['two activities, the first ticked line naming it', [line(1, { activityId: 5, isChecked: 0 }), line(2, { activityId: 7 }), line(3, { activityId: 5 })], '/pages/product/catrConfirm?isCart=1&activityId=7'],
+    [
+      'two activities, the first ticked line naming it',
+      [line(1, { activityId: 5, isChecked: 0 }), line(2, { activityId: 7 }), line(3, { activityId: 5 })],
+      '/pages/product/catrConfirm?isCart=1&activityId=7',
+    ],
   ])('opens the cart checkout for %s', async (_name, lines, url) => {
     const c = await openCart([lines])
     expect(c.banner().exists()).toBe(false)

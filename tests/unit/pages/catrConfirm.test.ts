@@ -12,7 +12,16 @@ const SUBMIT = '/tessora_order/a/order/submit'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 const line = (spuId: number, isChecked: number, more: Record<string, unknown> = {}) => ({
-  spuId, spuName: `商品${spuId}`, skuName: `规格${spuId}`, imgUrl: '', count: 2, totalAmount: 1490, isChecked, supplierType: 1, supplierSkuId: `S${spuId}`, ...more,
+  spuId,
+  spuName: `商品${spuId}`,
+  skuName: `规格${spuId}`,
+  imgUrl: '',
+  count: 2,
+  totalAmount: 1490,
+  isChecked,
+  supplierType: 1,
+  supplierSkuId: `S${spuId}`,
+  ...more,
 })
 const CART = {
   totalMoney: 2980,
@@ -25,7 +34,8 @@ const CART = {
 async function open(replies: Record<string, () => unknown> = {}, activityId: unknown = null) {
   const defaults: Record<string, () => unknown> = {
     '/tessora_product/a/shop_cart/info': () => ok(CART),
-    '/tessora_user/user_addr/list': () => ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
+    '/tessora_user/user_addr/list': () =>
+      ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
     [POSTAGE]: () => ok(0),
     // No transaction password: the cart checkout does not ask for one.
     [USER]: () => ok({ userId: 10002, isTp: 0, parentId: 10001, tp: '' }),
@@ -42,7 +52,12 @@ async function open(replies: Record<string, () => unknown> = {}, activityId: unk
 
 it('shows and quotes only the ticked lines, with plain sums', async () => {
   const page = await open()
-  expect(page.page().findAll('.confirm__line').map((l) => l.attributes('data-line'))).toEqual(['1', '3'])
+  expect(
+    page
+      .page()
+      .findAll('.confirm__line')
+      .map((l) => l.attributes('data-line')),
+  ).toEqual(['1', '3'])
   expect(page.page().find('.confirm__price').text()).toBe('¥ 14.90')
   expect(page.page().text()).toContain('商品总价（共 2 件）')
   expect(page.page().find('.confirm__goods').text()).toBe('¥ 29.8')
@@ -66,7 +81,13 @@ it('orders without a transaction password, sending no lines, and opens the cashi
   await page.settle()
   await page.page().find('.confirm__pay').trigger('click')
   await page.settle()
-  expect(page.requests.find((r) => r.path === CONFIRM)?.data).toStrictEqual({ userCouponId: 3001, dvyType: 3, addrId: 501, remark: '', requestId: expect.any(String) })
+  expect(page.requests.find((r) => r.path === CONFIRM)?.data).toStrictEqual({
+    userCouponId: 3001,
+    dvyType: 3,
+    addrId: 501,
+    remark: '',
+    requestId: expect.any(String),
+  })
   expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/product/pay?orderId=101%2C102' }])
 })
 

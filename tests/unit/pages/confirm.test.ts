@@ -33,7 +33,16 @@ const QUERY = {
   kingkongId: null,
 }
 const SKU = { skuId: 20011, spuId: 1001, attrs: '白色', imgUrl: '', priceFee: 990, stock: 9, supplierSkuId: 'SUP-1' }
-const ADDRESS = { addrId: 501, consignee: '王小夸', mobile: '13800000000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路 88 号', isDefault: 1 }
+const ADDRESS = {
+  addrId: 501,
+  consignee: '王小夸',
+  mobile: '13800000000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  addr: '文三路 88 号',
+  isDefault: 1,
+}
 const BUYER = { userId: 10001, isTp: 1, parentId: 10002, tp: '123456' }
 
 function deferred() {
@@ -179,7 +188,16 @@ describe('creating the order', () => {
     const prompts = watchPrompts()
     await tapPay(page)
     expect(sent(page, CONFIRM)[0].data).toStrictEqual({
-      shopCartItem: { spuId: '1001', skuId: 20011, count: '2', activityId: null, kingkongId: 'null', shopId: '4', supplierType: '1', supplierSkuId: 'SUP-1' },
+      shopCartItem: {
+        spuId: '1001',
+        skuId: 20011,
+        count: '2',
+        activityId: null,
+        kingkongId: 'null',
+        shopId: '4',
+        supplierType: '1',
+        supplierSkuId: 'SUP-1',
+      },
       dvyType: 3,
       addrId: 501,
       remark: '',

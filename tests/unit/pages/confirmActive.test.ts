@@ -11,7 +11,9 @@ const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 const replies: Record<string, unknown> = {
   '/tessora_product/ua/spu/prod_info': ok({ spuId: 1001, name: '节日礼盒', mainImgUrl: '' }),
-  '/tessora_user/user_addr/list': ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
+  '/tessora_user/user_addr/list': ok([
+    { addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 },
+  ]),
   '/tessora_order/p/myOrder/queryPostage': ok(10),
   '/tessora_user/a/user/ma/user_detail_info': ok({ userId: 10001, isTp: 1, parentId: 10002, tp: 'x' }),
   [SUBMIT]: ok('101'),
@@ -20,7 +22,17 @@ const replies: Record<string, unknown> = {
 
 async function open(changed: Record<string, () => unknown> = {}) {
   const page = await mountPage(PAGE, ConfirmActive, {
-    query: { price: 0, spuId: 1001, skuId: 20011, count: 1, shopId: 4, supplierType: 1, supplierSkuId: 'SUP-1', resaleOrderId: 0, activityId: 7 },
+    query: {
+      price: 0,
+      spuId: 1001,
+      skuId: 20011,
+      count: 1,
+      shopId: 4,
+      supplierType: 1,
+      supplierSkuId: 'SUP-1',
+      resaleOrderId: 0,
+      activityId: 7,
+    },
     stored: { skuData: { skuId: 20011, attrs: '大盒', priceFee: 10000 } },
     server: (r: SentRequest) => changed[r.path]?.() ?? replies[r.path] ?? ok(),
   })

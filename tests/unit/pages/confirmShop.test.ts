@@ -14,7 +14,8 @@ const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 async function open(replies: Record<string, () => unknown> = {}) {
   const defaults: Record<string, () => unknown> = {
     [PROD]: () => ok({ spuId: 1001, name: '门店咖啡', mainImgUrl: '', shopId: 201 }),
-    [ADDRESSES]: () => ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
+    [ADDRESSES]: () =>
+      ok([{ addrId: 501, province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路', consignee: '王', mobile: '1', isDefault: 1 }]),
     // The freight never comes: the store order does not wait for it.
     '/tessora_order/p/myOrder/queryPostage': () => new Promise(() => undefined),
     '/tessora_user/a/user/ma/user_detail_info': () => ok({ userId: 10001, isTp: 1, parentId: '', tp: 'x' }),

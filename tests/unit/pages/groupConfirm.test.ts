@@ -22,10 +22,26 @@ const P = {
   paid: '/tessora_payment/pay/balancePaid',
 }
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
-const ADDRESS = { addrId: 504, consignee: '赵拼拼', mobile: '13600000000', province: '浙江省', city: '宁波市', area: '海曙区', addr: '中山西路 9 号', isDefault: 1 }
+const ADDRESS = {
+  addrId: 504,
+  consignee: '赵拼拼',
+  mobile: '13600000000',
+  province: '浙江省',
+  city: '宁波市',
+  area: '海曙区',
+  addr: '中山西路 9 号',
+  isDefault: 1,
+}
 const BUYER = { userId: 10004, isTp: 1, parentId: 10001, tp: '1' }
 const LINE = (spuId: number, count: number, priceFee: number) => ({
-  spuId, skuId: spuId * 10 + 1, count, shopId: 4, attrs: `规格 ${spuId}`, priceFee, supplierType: 1, supplierSkuId: `SP${spuId}`,
+  spuId,
+  skuId: spuId * 10 + 1,
+  count,
+  shopId: 4,
+  attrs: `规格 ${spuId}`,
+  priceFee,
+  supplierType: 1,
+  supplierSkuId: `SP${spuId}`,
 })
 const GROUP_DATA = [
   { spuId: 1007, name: '明前龙井', mainImgUrl: 'https://img.example/1007.png', skus: [], toDatas: LINE(1007, 2, 16800) },
@@ -79,14 +95,22 @@ async function open(answers: Answers = {}, { query = QUERY as Record<string, str
       await page().find('.confirm__pay').trigger('click')
       await app.settle()
     },
-    openPads: () => page().findAll('.van-popup.jy-password').filter((p) => p.isVisible()),
+    openPads: () =>
+      page()
+        .findAll('.van-popup.jy-password')
+        .filter((p) => p.isVisible()),
   }
 }
 
 describe('the screen', () => {
   it('shows each product with its own line, the group price, the freight and the total', async () => {
     const f = await open()
-    expect(f.page().findAll('.confirm__line').map((l) => [l.find('.confirm__count').text(), l.find('.confirm__attrs').text(), l.find('.confirm__price').text()])).toEqual([
+    expect(
+      f
+        .page()
+        .findAll('.confirm__line')
+        .map((l) => [l.find('.confirm__count').text(), l.find('.confirm__attrs').text(), l.find('.confirm__price').text()]),
+    ).toEqual([
       ['x2', '规格 1007', '¥ 168.00'],
       ['x1', '规格 1006', '¥ 42.90'],
     ])
@@ -112,7 +136,7 @@ describe('the screen', () => {
   })
 })
 
-describe('the checks, in this page\'s order', () => {
+describe("the checks, in this page's order", () => {
   it('asks for the freight before the transaction password', async () => {
     const f = await open({ postage: () => new Promise(() => undefined) }, { user: { ...BUYER, isTp: 0 } })
     await f.pay()
@@ -149,8 +173,20 @@ describe('creating the order', () => {
   it.each([
     { name: 'a launch', offer: 0, query: {}, path: 'confirm', sent: { buyAmount: 1, sourceId: null } },
     { name: 'a join by the query', offer: 0, query: { sourceId: '901' }, path: 'confirm', sent: { buyAmount: 1, sourceId: '901' } },
-    { name: 'the group the server offers, whatever the query named', offer: 57, query: { sourceId: '901' }, path: 'other', sent: { buyAmount: 1, sourceId: 57 } },
-    { name: 'the offered group even for a resale', offer: 57, query: { resaleOrderId: '64' }, path: 'other', sent: { buyAmount: 1, sourceId: 57 } },
+    {
+      name: 'the group the server offers, whatever the query named',
+      offer: 57,
+      query: { sourceId: '901' },
+      path: 'other',
+      sent: { buyAmount: 1, sourceId: 57 },
+    },
+    {
+      name: 'the offered group even for a resale',
+      offer: 57,
+      query: { resaleOrderId: '64' },
+      path: 'other',
+      sent: { buyAmount: 1, sourceId: 57 },
+    },
     { name: 'a resale', offer: 0, query: { resaleOrderId: '64' }, path: 'resale', sent: { resaleOrderId: '64' } },
   ] as const)('$name', async ({ offer, query, path, sent }) => {
     const f = await open({ offer: () => ok(offer) }, { query: { ...QUERY, ...query } as unknown as Record<string, string> })
@@ -184,7 +220,9 @@ describe('creating the order', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     f.page().findComponent({ name: 'jyPassword' }).vm.$emit('submit', '123456')
     await f.app.settle()
-    expect(f.sent('paid')).toEqual([{ orderIds: '201', payType: 0, returnUrl: '/pages/order/order', tp: '123456', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) }])
+    expect(f.sent('paid')).toEqual([
+      { orderIds: '201', payType: 0, returnUrl: '/pages/order/order', tp: '123456', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
     expect(f.app.toasts).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(500)
     expect(f.app.navigations.at(-1)).toEqual({ kind: 'navigateBack', url: '2' })
@@ -202,7 +240,7 @@ describe('creating the order', () => {
 })
 
 describe('the address pick', () => {
-  it('takes the picked address once per show and quotes its freight, leaving other pages\' listeners alone', async () => {
+  it("takes the picked address once per show and quotes its freight, leaving other pages' listeners alone", async () => {
     const f = await open()
     const other = vi.fn()
     const { on, off } = await import('@/runtime')

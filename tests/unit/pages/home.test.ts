@@ -37,7 +37,11 @@ interface Card {
 }
 
 const card = (spuId: number, priceFee = 1990, marketPriceFee = 2990): Card => ({
-  spuId, spuName: `商品${spuId}`, mainImgUrl: `https://img.example/p${spuId}.png`, priceFee, marketPriceFee,
+  spuId,
+  spuName: `商品${spuId}`,
+  mainImgUrl: `https://img.example/p${spuId}.png`,
+  priceFee,
+  marketPriceFee,
 })
 const page = (...cards: Card[][]) => ok({ list: cards.map((spus) => ({ spus })) })
 
@@ -103,14 +107,30 @@ async function openHome(
       data: (data ?? {}) as Record<string, unknown>,
     }))
   const home = (): DOMWrapper<Element> => app.frame(HOME)
-  const texts = (selector: string) => home().findAll(selector).map((w) => w.text())
-  const asked = (name: PathName) => sent().filter((s) => s.name === name).map((s) => s.data)
+  const texts = (selector: string) =>
+    home()
+      .findAll(selector)
+      .map((w) => w.text())
+  const asked = (name: PathName) =>
+    sent()
+      .filter((s) => s.name === name)
+      .map((s) => s.data)
   async function tap(target: DOMWrapper<Element>): Promise<void> {
     await target.trigger('click')
     await app.settle()
   }
   const top = () => app.runtime.top()?.url
-  return { ...app, get sent() { return sent() }, home, texts, asked, tap, top }
+  return {
+    ...app,
+    get sent() {
+      return sent()
+    },
+    home,
+    texts,
+    asked,
+    tap,
+    top,
+  }
 }
 
 describe('loading', () => {
@@ -169,7 +189,15 @@ describe('slides', () => {
   const activities = () =>
     ok([
       { id: 21, name: '年货节', ...running, banner: '/b/f21.png', appLink: '/pages/Activity/newYear' },
-      { id: 22, name: '已结束', status: 1, startTime: localText(Date.now() - 2 * DAY), endTime: localText(Date.now() - DAY), banner: '/b/f22.png', appLink: '' },
+      {
+        id: 22,
+        name: '已结束',
+        status: 1,
+        startTime: localText(Date.now() - 2 * DAY),
+        endTime: localText(Date.now() - DAY),
+        banner: '/b/f22.png',
+        appLink: '',
+      },
       { id: 23, name: '领券日', ...running, banner: '/b/f23.png', appLink: '' },
     ])
   const banners = () =>
@@ -183,7 +211,10 @@ describe('slides', () => {
 
   it('shows the running activities, then the banners, from the image host', async () => {
     const app = await openHome({ activities, banners })
-    const pictures = app.home().findAll('.home__slide-img').map((w) => w.attributes('src'))
+    const pictures = app
+      .home()
+      .findAll('.home__slide-img')
+      .map((w) => w.attributes('src'))
     const six = ['/b/f21.png', '/b/f23.png', '/b/1.png', '/b/2.png', '/b/3.png', '/b/4.png'].map((p) => IMG + p)
     // Three rounds of the same slides, so a neighbour shows on both sides of any slide.
     expect(pictures).toEqual([...six, ...six, ...six])
@@ -233,7 +264,17 @@ describe('slides', () => {
 
 describe('the icon grid and the entry images', () => {
   const icons = (n: number) => () =>
-    ok(Array.from({ length: n }, (_, i) => ({ id: i + 1, icon: `/k/${i + 1}.png`, name: `入口${i + 1}`, linkType: i === 0 ? 1 : 0, banner: '/k/b.png', remark: 0, linkValue: '/pages/store/store' })))
+    ok(
+      Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        icon: `/k/${i + 1}.png`,
+        name: `入口${i + 1}`,
+        linkType: i === 0 ? 1 : 0,
+        banner: '/k/b.png',
+        remark: 0,
+        linkValue: '/pages/store/store',
+      })),
+    )
 
   it.each([
     [5, true],
@@ -292,7 +333,10 @@ describe('the header', () => {
     await app.home().find('.g-search__input').setValue('坚果 & 茶')
     await app.tap(app.home().find('.g-search__button'))
     expect(app.loads.at(-1)).toEqual({ path: '/pages/searchs/searchs', query: { value: '坚果 & 茶' } })
-    for (const [index, path] of [[0, '/pages/inform/inform'], [1, '/pages/sign/sign']] as const) {
+    for (const [index, path] of [
+      [0, '/pages/inform/inform'],
+      [1, '/pages/sign/sign'],
+    ] as const) {
       await app.runtime.navigateBack()
       await app.tap(app.home().findAll('.home__shortcut')[index])
       expect(app.top()).toBe(path)
@@ -322,7 +366,12 @@ describe('categories and the product grid', () => {
   it('shows each card with its picture, name and prices in yuan, and opens its product', async () => {
     const app = await openHome({ search: () => page([card(1, 990, 1290), card(2, 100000000, 0)], [card(3, 5, 12345)]) })
     expect(app.texts('.goods-grid__name')).toEqual(['商品1', '商品2', '商品3'])
-    expect(app.home().findAll('.goods-grid__prices').map((w) => w.findAll('span').map((s) => s.text()))).toEqual([
+    expect(
+      app
+        .home()
+        .findAll('.goods-grid__prices')
+        .map((w) => w.findAll('span').map((s) => s.text())),
+    ).toEqual([
       ['¥9.90', '¥12.90'],
       ['¥1,000,000.00', '¥0.00'],
       ['¥0.05', '¥123.45'],
@@ -371,7 +420,13 @@ describe('categories and the product grid', () => {
     expect(app.asked('search')).toHaveLength(2)
     await app.tap(app.home().findAll('.home__tab')[2])
     expect(app.asked('search').at(-1)).toEqual({
-      pageNum: 1, pageSize: 10, primaryCategoryId: 11, orders: 'desc', columns: 'createTime', isRec: null, sort: 5,
+      pageNum: 1,
+      pageSize: 10,
+      primaryCategoryId: 11,
+      orders: 'desc',
+      columns: 'createTime',
+      isRec: null,
+      sort: 5,
     })
     expect(app.texts('.goods-grid__name')).toEqual(['商品11'])
     late.release()
@@ -407,11 +462,13 @@ describe('pushed coupons', () => {
     const popup = app.wrapper.find('.home-coupons')
     expect(popup.isVisible()).toBe(true)
     expect(popup.find('.home-coupons__title').text()).toBe('获得4张优惠券')
-    const rows = popup.findAll('.home-coupons__row').map((row) => [
-      row.find('.home-coupons__name').text(),
-      row.find('.home-coupons__expiry').exists() ? row.find('.home-coupons__expiry').text() : null,
-      row.find('.home-coupons__badge').text(),
-    ])
+    const rows = popup
+      .findAll('.home-coupons__row')
+      .map((row) => [
+        row.find('.home-coupons__name').text(),
+        row.find('.home-coupons__expiry').exists() ? row.find('.home-coupons__expiry').text() : null,
+        row.find('.home-coupons__badge').text(),
+      ])
     expect(rows).toEqual([
       ['20元满减券', '2099-06-30 00:00:00到期', '￥20'],
       ['5元代金券', '2099-12-31 23:59:59到期', '￥5'],
@@ -441,7 +498,13 @@ describe('pushed coupons', () => {
 
 describe('the announcement', () => {
   it('shows the first pop-up announcement with its title and sanitised text', async () => {
-    const notice = { id: 1, title: '发货安排', acontent: '<p>节后<strong>发货</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script>', linkUrl: '', createTime: '' }
+    const notice = {
+      id: 1,
+      title: '发货安排',
+      acontent: '<p>节后<strong>发货</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      linkUrl: '',
+      createTime: '',
+    }
     const app = await openHome({ notice: () => ok({ list: [notice] }) })
     const popup = app.wrapper.find('.home-notice')
     expect(popup.isVisible()).toBe(true)

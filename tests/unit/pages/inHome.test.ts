@@ -27,7 +27,11 @@ async function open(query: Record<string, string> = { id: '8', banner: '/kingkon
 }
 
 const goods = (app: MountedPage) => app.requests.filter((r) => r.path === GOODS).map((r) => r.data)
-const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
+const names = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.goods-grid__name')
+    .map((w) => w.text())
 const box = (app: MountedPage) => app.page().find('.in-home__search')
 const isOpen = (app: MountedPage) => box(app).classes('in-home__search--open')
 
@@ -42,7 +46,12 @@ describe('the icon-grid page', () => {
     expect(app.page().find('.in-home__banner').attributes('src')).toBe(`${BassImg}/kingkong/beauty-banner.png`)
     expect(goods(app)).toEqual([{ pageSize: 10, pageNum: 1, activityId: '8' }])
     expect(names(app)).toEqual(['-/p1'])
-    expect(app.page().findAll('.goods-grid__prices span').map((w) => w.text())).toEqual(['¥9.90', '¥19.90'])
+    expect(
+      app
+        .page()
+        .findAll('.goods-grid__prices span')
+        .map((w) => w.text()),
+    ).toEqual(['¥9.90', '¥19.90'])
   })
 
   it.each<[string, string, string]>([

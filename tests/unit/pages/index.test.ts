@@ -85,7 +85,18 @@ beforeEach(() => {
   held = new Map()
   networkReport = null
   wrapper = null
-  for (const fn of [api.getBanner, api.getInfoUas, api.getSerchs, api.getcategory, stopNetworkListening, toast, preparePrompts, getSystemInfo, getNetworkType]) fn.mockReset()
+  for (const fn of [
+    api.getBanner,
+    api.getInfoUas,
+    api.getSerchs,
+    api.getcategory,
+    stopNetworkListening,
+    toast,
+    preparePrompts,
+    getSystemInfo,
+    getNetworkType,
+  ])
+    fn.mockReset()
   api.getInfoUas.mockImplementation(answer)
   banners('/banner/splash.png')
   globalData.os = 'android'
@@ -177,7 +188,14 @@ describe('the home tab made ready on the way', () => {
     expect(homeAsked()).toBe(0)
     await splash().trigger('load')
     expect(homeLoads).toHaveBeenCalledTimes(1)
-    expect(api.getSerchs).toHaveBeenCalledWith({ pageSize: 10, primaryCategoryId: null, orders: 'desc', columns: 'createTime', isRec: 1, pageNum: 1 })
+    expect(api.getSerchs).toHaveBeenCalledWith({
+      pageSize: 10,
+      primaryCategoryId: null,
+      orders: 'desc',
+      columns: 'createTime',
+      isRec: 1,
+      pageNum: 1,
+    })
     expect(api.getcategory).toHaveBeenCalledWith({ type: 1 })
     expect(api.getInfoUas).not.toHaveBeenCalled()
     expect(top()).toBe('/pages/index/index')

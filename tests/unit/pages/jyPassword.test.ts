@@ -43,8 +43,7 @@ afterEach(() => {
 async function open(options: { stored?: Partial<UserData> | null; onServer?: Partial<UserData>; server?: Server } = {}) {
   const stored = options.stored === undefined ? user(0) : options.stored
   const record = options.onServer ?? stored
-  const server: Server =
-    options.server ?? ((req) => (req.path === INFO ? { code: '00000', msg: '', data: record } : OK))
+  const server: Server = options.server ?? ((req) => (req.path === INFO ? { code: '00000', msg: '', data: record } : OK))
   const app = await mountPage(PAGE, JyPassword, { stored: stored ? { [STORAGE.user]: stored } : {}, server })
   await app.settle()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -56,7 +55,10 @@ function ui(app: MountedPage) {
   const field = (id: string) => page().find(`#${id}`)
   return {
     page,
-    labels: () => page().findAll('.auth__label').map((w) => w.text()),
+    labels: () =>
+      page()
+        .findAll('.auth__label')
+        .map((w) => w.text()),
     field,
     value: (id: string) => (field(id).element as HTMLInputElement).value,
     type: (id: string, text: string) => field(id).setValue(text),
@@ -80,7 +82,9 @@ describe('transaction-password page', () => {
       expect(input.attributes('type')).toBe('password')
       expect(input.attributes('maxlength')).toBe('6')
     }
-    expect(f.page().text()).toContain('为保障您的资金安全，请输入6位数字组合的密码，建议避免重复数字、连续数字等。若忘记原密码，请联系在线客服。')
+    expect(f.page().text()).toContain(
+      '为保障您的资金安全，请输入6位数字组合的密码，建议避免重复数字、连续数字等。若忘记原密码，请联系在线客服。',
+    )
   })
 
   it("follows the server's record once it answers", async () => {
@@ -107,9 +111,25 @@ describe('transaction-password page', () => {
   })
 
   it.each<[string, number, [string, string][], string]>([
-    ['an empty current password', 1, [['jy-new', '111111'], ['jy-repeat', '111111']], '请输入旧密码'],
+    [
+      'an empty current password',
+      1,
+      [
+        ['jy-new', '111111'],
+        ['jy-repeat', '111111'],
+      ],
+      '请输入旧密码',
+    ],
     ['an empty new password', 1, [['jy-old', '123456']], '请输入新的交易密码'],
-    ['a repeat that differs', 0, [['jy-new', '111111'], ['jy-repeat', '111112']], '两次输入密码不一致'],
+    [
+      'a repeat that differs',
+      0,
+      [
+        ['jy-new', '111111'],
+        ['jy-repeat', '111112'],
+      ],
+      '两次输入密码不一致',
+    ],
   ])('stops at %s and sends nothing', async (_name, isTp, typed, message) => {
     const f = await open({ stored: user(isTp) })
     for (const [id, text] of typed) await f.type(id, text)
@@ -191,7 +211,8 @@ describe('transaction-password page', () => {
   it('stays with what was typed after a refusal', async () => {
     const f = await open({
       stored: user(1),
-      server: (req) => (req.path === EDIT ? { code: 'A00401', msg: '原交易密码错误', data: null } : { code: '00000', msg: '', data: user(1) }),
+      server: (req) =>
+        req.path === EDIT ? { code: 'A00401', msg: '原交易密码错误', data: null } : { code: '00000', msg: '', data: user(1) },
     })
     await f.type('jy-old', '000000')
     await f.type('jy-new', '111111')

@@ -15,7 +15,14 @@ const TREE = Array.from({ length: 10 }, (_, i) => ({
   categories:
     i === 0
       ? [
-          { categoryId: 11, name: '时令水果', categories: [{ categoryId: 111, name: '柑橘' }, { categoryId: 112, name: '苹果' }] },
+          {
+            categoryId: 11,
+            name: '时令水果',
+            categories: [
+              { categoryId: 111, name: '柑橘' },
+              { categoryId: 112, name: '苹果' },
+            ],
+          },
           { categoryId: 12, name: '米面粮油', categories: [] },
         ]
       : i === 1
@@ -23,7 +30,10 @@ const TREE = Array.from({ length: 10 }, (_, i) => ({
         : [{ categoryId: (i + 1) * 10 + 1, name: `二级${i + 1}`, categories: [{ categoryId: (i + 1) * 100 + 11, name: `三级${i + 1}` }] }],
 }))
 
-const treeServer = (tree: unknown = TREE): FakeServer => (req) => (req.path === CATEGORIES ? ok(tree) : ok(null))
+const treeServer =
+  (tree: unknown = TREE): FakeServer =>
+  (req) =>
+    req.path === CATEGORIES ? ok(tree) : ok(null)
 
 const MENU_HEIGHT = 600
 const ITEM_HEIGHT = 55
@@ -38,9 +48,20 @@ beforeEach(() => {
 })
 
 const menuItems = (app: MountedPage) => app.page().findAll('.side-menu__item')
-const selected = (app: MountedPage) => menuItems(app).filter((w) => w.classes('side-menu__item--active')).map((w) => w.text())
-const headings = (app: MountedPage) => app.page().findAll('.kind__heading').map((w) => w.text())
-const boxes = (app: MountedPage) => app.page().findAll('.kind__box').map((w) => w.text())
+const selected = (app: MountedPage) =>
+  menuItems(app)
+    .filter((w) => w.classes('side-menu__item--active'))
+    .map((w) => w.text())
+const headings = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.kind__heading')
+    .map((w) => w.text())
+const boxes = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.kind__box')
+    .map((w) => w.text())
 const footer = (app: MountedPage) => app.page().find('.kind__end')
 
 async function tapMenu(app: MountedPage, index: number): Promise<void> {

@@ -27,18 +27,46 @@ function server(rows: (parentId: string) => unknown = (id) => ok(TREE[id] ?? [])
     const data = r.data as Fields
     if (r.path === CHILDREN) return rows(String(data.parentId))
     if (r.path !== SEARCH) return ok(null)
-    const asked = Object.entries(data).filter(([key]) => key !== 'pageNum' && key !== 'pageSize' && key !== 'sort').map(([key, value]) => `${key}=${String(value)}`)
-    return ok({ list: empty ? [] : [{ spus: [{ spuId: Number(data.pageNum), spuName: `${asked.join('&')}/p${data.pageNum}`, mainImgUrl: '', priceFee: 990, marketPriceFee: 1990 }] }] })
+    const asked = Object.entries(data)
+      .filter(([key]) => key !== 'pageNum' && key !== 'pageSize' && key !== 'sort')
+      .map(([key, value]) => `${key}=${String(value)}`)
+    return ok({
+      list: empty
+        ? []
+        : [
+            {
+              spus: [
+                {
+                  spuId: Number(data.pageNum),
+                  spuName: `${asked.join('&')}/p${data.pageNum}`,
+                  mainImgUrl: '',
+                  priceFee: 990,
+                  marketPriceFee: 1990,
+                },
+              ],
+            },
+          ],
+    })
   }
 }
 
-const asked = (app: MountedPage) => app.requests.map((r) => (r.path === CHILDREN ? `row ${String((r.data as Fields).parentId)}` : { ...(r.data as Fields) }))
+const asked = (app: MountedPage) =>
+  app.requests.map((r) => (r.path === CHILDREN ? `row ${String((r.data as Fields).parentId)}` : { ...(r.data as Fields) }))
 const row = (app: MountedPage, level: 2 | 3) => app.page().findAll('.kind-shop__row')[level - 2].findAll('.category-tabs__tab')
-const chosen = (app: MountedPage, level: 2 | 3) => row(app, level).filter((w) => w.attributes('aria-selected') === 'true').map((w) => w.text())
-const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
+const chosen = (app: MountedPage, level: 2 | 3) =>
+  row(app, level)
+    .filter((w) => w.attributes('aria-selected') === 'true')
+    .map((w) => w.text())
+const names = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.goods-grid__name')
+    .map((w) => w.text())
 
 async function tap(app: MountedPage, level: 2 | 3, name: string): Promise<void> {
-  await row(app, level).find((w) => w.text() === name)?.trigger('click')
+  await row(app, level)
+    .find((w) => w.text() === name)
+    ?.trigger('click')
   await app.settle()
 }
 
@@ -51,10 +79,28 @@ describe('the category page', () => {
       ['手机通讯'],
       ['耳机'],
     ],
-    ['level 1 only: "全部" in both rows', { id: '1' }, ['row 1', { pageNum: 1, pageSize: 10, sort: 5, primaryCategoryId: 1 }], ['全部'], ['全部']],
-    ['levels 1 and 2', { id: '1', id2: '12' }, ['row 1', 'row 12', { pageNum: 1, pageSize: 10, sort: 5, secondaryCategoryId: 12 }], ['电脑办公'], ['全部']],
+    [
+      'level 1 only: "全部" in both rows',
+      { id: '1' },
+      ['row 1', { pageNum: 1, pageSize: 10, sort: 5, primaryCategoryId: 1 }],
+      ['全部'],
+      ['全部'],
+    ],
+    [
+      'levels 1 and 2',
+      { id: '1', id2: '12' },
+      ['row 1', 'row 12', { pageNum: 1, pageSize: 10, sort: 5, secondaryCategoryId: 12 }],
+      ['电脑办公'],
+      ['全部'],
+    ],
     // Unset ids travel nowhere, never as "NaN": an id of 0 or not a number is unset.
-    ['ids that are no numbers or 0', { id: '1', id2: 'abc', id3: '0' }, ['row 1', { pageNum: 1, pageSize: 10, sort: 5, primaryCategoryId: 1 }], ['全部'], ['全部']],
+    [
+      'ids that are no numbers or 0',
+      { id: '1', id2: 'abc', id3: '0' },
+      ['row 1', { pageNum: 1, pageSize: 10, sort: 5, primaryCategoryId: 1 }],
+      ['全部'],
+      ['全部'],
+    ],
   ])('%s', async (_name, query, requests, level2, level3) => {
     const app = await mountPage(PAGE, KindShop, { query: { name: '数码电器', ...query }, server: server() })
     await app.settle()
@@ -99,7 +145,12 @@ describe('the category page', () => {
   })
 
   it.each<[string, (id: string) => unknown, string[], boolean]>([
-    ['a refused row leaves it empty and goes on', (id) => (id === '1' ? { code: 'B00001', msg: '系统繁忙', data: null } : ok(TREE[id] ?? [])), ['全部'], true],
+    [
+      'a refused row leaves it empty and goes on',
+      (id) => (id === '1' ? { code: 'B00001', msg: '系统繁忙', data: null } : ok(TREE[id] ?? [])),
+      ['全部'],
+      true,
+    ],
     [
       'a row with no reply at all ends the chain',
       (id) => {

@@ -39,7 +39,8 @@ let answers: Record<string, () => unknown>
 beforeEach(() => {
   invite.opened.length = 0
   answers = {
-    [USER_INFO]: () => ok({ userId: 7, nickName: '小橙', pic: '', inviteCode: 'AB12', userLevel: 3, teamLevel: 2, isShop: 0, tp: '123456' }),
+    [USER_INFO]: () =>
+      ok({ userId: 7, nickName: '小橙', pic: '', inviteCode: 'AB12', userLevel: 3, teamLevel: 2, isShop: 0, tp: '123456' }),
     [COUNTS]: () => ok({ unPay: 2, payed: 0, consignment: 0, success: 1 }),
     [SHOP]: () => ok({ shopId: 88 }),
   }
@@ -66,7 +67,9 @@ async function openMy(query: Record<string, string> = {}, before?: (store: AppSt
   })
   const my = () => app.frame(MY)
   const entry = (label: string) => {
-    const found = my().findAll('.my__entry').find((w) => w.text() === label)
+    const found = my()
+      .findAll('.my__entry')
+      .find((w) => w.text() === label)
     if (!found) throw new Error(`no entry ${label}`)
     return found
   }
@@ -76,7 +79,10 @@ async function openMy(query: Record<string, string> = {}, before?: (store: AppSt
     asked: () => app.requests.map((r) => r.path),
     my,
     entry,
-    menu: () => my().findAll('.my__entry-label').map((w) => w.text()),
+    menu: () =>
+      my()
+        .findAll('.my__entry-label')
+        .map((w) => w.text()),
   }
 }
 
@@ -88,7 +94,12 @@ describe('the my tab', () => {
     expect(m.my().find('.my__uid').text()).toBe('UID: AB12')
     expect(m.my().find('.my__level').text()).toBe('Lv.3')
     expect(m.my().find('.my__team').text()).toBe('G2')
-    expect(m.my().findAll('.my__shortcut').map((w) => w.text())).toEqual(['待付款2', '待收发货', '待评价', '退款/售后1'])
+    expect(
+      m
+        .my()
+        .findAll('.my__shortcut')
+        .map((w) => w.text()),
+    ).toEqual(['待付款2', '待收发货', '待评价', '退款/售后1'])
     expect(m.storage.get('USERDATA')).toMatchObject({ nickName: '小橙', tp: '1' })
     expect(m.menu()).not.toContain('支付二维码')
     expect(m.menu()).not.toContain('联系我们')
@@ -102,9 +113,7 @@ describe('the my tab', () => {
     ['退款/售后', '/pages/order/order?current=4'],
   ])('"%s" opens %s', async (label, url) => {
     const m = await openMy()
-    const target = [...m.my().findAll('.my__shortcut'), m.my().find('.my__orders-all')].find((w) =>
-      w.text().startsWith(label),
-    )
+    const target = [...m.my().findAll('.my__shortcut'), m.my().find('.my__orders-all')].find((w) => w.text().startsWith(label))
     await target!.trigger('click')
     await m.settle()
     expect(m.runtime.top()?.url).toBe(url)
@@ -117,7 +126,12 @@ describe('the my tab', () => {
     await m.runtime.switchTab(MY)
     await m.settle()
     expect(m.asked().filter((p) => p === COUNTS)).toHaveLength(2)
-    expect(m.my().findAll('.my__count').map((w) => w.text())).toEqual(['2', '1'])
+    expect(
+      m
+        .my()
+        .findAll('.my__count')
+        .map((w) => w.text()),
+    ).toEqual(['2', '1'])
   })
 })
 

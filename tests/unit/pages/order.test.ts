@@ -19,7 +19,20 @@ const row = (orderId: number, status: number, more: Record<string, unknown> = {}
   isSale: 1,
   saleStatus: 0,
   isSend: 0,
-  orderItems: [{ orderItemId: orderId * 10, spuId: 5, pic: '', spuName: `商品${orderId}`, attrs: '红', count: 2, price: 1000, spuTotalAmount: 123456, resaleStatus: 1, salesReturn: 1 }],
+  orderItems: [
+    {
+      orderItemId: orderId * 10,
+      spuId: 5,
+      pic: '',
+      spuName: `商品${orderId}`,
+      attrs: '红',
+      count: 2,
+      price: 1000,
+      spuTotalAmount: 123456,
+      resaleStatus: 1,
+      salesReturn: 1,
+    },
+  ],
   ...more,
 })
 
@@ -53,9 +66,13 @@ describe('order list', () => {
   })
 
   it('draws a row with its words and amounts, and shows page 1 again on every show', async () => {
-    const app = await mountPage(ORDER, Order, { server: server({ 1: [row(1, 5)], 2: [row(2, 6)], 3: [row(3, 6)] }), pages: { '/pages/order/scores': blank } })
+    const app = await mountPage(ORDER, Order, {
+      server: server({ 1: [row(1, 5)], 2: [row(2, 6)], 3: [row(3, 6)] }),
+      pages: { '/pages/order/scores': blank },
+    })
     const text = app.page().find('.order__row').text()
-    for (const part of ['下单时间 2020-01-01 10:00:00', '已完成', '流转中', '已退款', '¥1,234.56', '数量\u00a0\u00a02', '去评价']) expect(text).toContain(part)
+    for (const part of ['下单时间 2020-01-01 10:00:00', '已完成', '流转中', '已退款', '¥1,234.56', '数量\u00a0\u00a02', '去评价'])
+      expect(text).toContain(part)
 
     // Two bottom reaches, each asking the next page.
     await app.reachBottom()
@@ -66,7 +83,12 @@ describe('order list', () => {
     await app.settle()
     await app.runtime.navigateBack()
     await app.settle()
-    expect(app.page().findAll('.order__row').map((r) => r.find('.order__name').text())).toEqual(['商品1'])
+    expect(
+      app
+        .page()
+        .findAll('.order__row')
+        .map((r) => r.find('.order__name').text()),
+    ).toEqual(['商品1'])
     expect(searches(app.requests).at(-1)!.pageNum).toBe(1)
   })
 
@@ -123,9 +145,17 @@ describe('order list', () => {
 })
 
 describe('narrowing the list', () => {
-  const names = (app: MountedPage) => app.page().findAll('.order__name').map((w) => w.text())
+  const names = (app: MountedPage) =>
+    app
+      .page()
+      .findAll('.order__name')
+      .map((w) => w.text())
   const tap = async (app: MountedPage, selector: string, text: string) => {
-    await app.page().findAll(selector).find((w) => w.text() === text)!.trigger('click')
+    await app
+      .page()
+      .findAll(selector)
+      .find((w) => w.text() === text)!
+      .trigger('click')
     await app.settle()
   }
 
@@ -144,7 +174,10 @@ describe('narrowing the list', () => {
   })
 
   it('keeps a typed search text for every later tab, source, page and showing, sent even when emptied', async () => {
-    const app = await mountPage(ORDER, Order, { server: server({ 1: [row(1, 5)], 2: [row(2, 5)] }), pages: { '/pages/order/orderDetail': blank } })
+    const app = await mountPage(ORDER, Order, {
+      server: server({ 1: [row(1, 5)], 2: [row(2, 5)] }),
+      pages: { '/pages/order/orderDetail': blank },
+    })
     expect(searches(app.requests)[0]).not.toHaveProperty('spuName')
     await app.page().find('.order__search-input').setValue('茶')
     await tap(app, '.order__tab', '待付款')
@@ -155,7 +188,11 @@ describe('narrowing the list', () => {
     await app.runtime.navigateBack()
     await app.settle()
     await tap(app, '.order__search-go', '搜索')
-    expect(searches(app.requests).slice(1).map((s) => [s.spuName, s.pageNum, s.status, s.orderSource])).toEqual([
+    expect(
+      searches(app.requests)
+        .slice(1)
+        .map((s) => [s.spuName, s.pageNum, s.status, s.orderSource]),
+    ).toEqual([
       ['茶', 1, 1, null],
       ['茶', 1, undefined, 1],
       ['茶', 2, undefined, 1],
@@ -172,7 +209,13 @@ describe('narrowing the list', () => {
 describe('tracking from a row', () => {
   const PARCELS = '/tessora_order/p/myOrder/getLogisticsInfo'
   const LOC = '/tessora_order/ua/shopOrder/getLoc'
-  const trace = { mailNo: 'SF1', logisticsStatusDesc: '运输中', theLastMessage: '已到杭州', theLastTime: '2024-05-02 08:00:00', logisticsTraceDetailList: [] }
+  const trace = {
+    mailNo: 'SF1',
+    logisticsStatusDesc: '运输中',
+    theLastMessage: '已到杭州',
+    theLastTime: '2024-05-02 08:00:00',
+    logisticsTraceDetailList: [],
+  }
 
   it.each<[string, unknown[], unknown[]]>([
     [

@@ -70,7 +70,12 @@ async function open(data: OrderInfo, options: Options = {}) {
   const server = async (req: SentRequest): Promise<unknown> => {
     if (req.path === ORDER) return options.detailReply ?? ok(data)
     if (req.path === PARCELS) return ok(options.parcels ?? [])
-    if (req.path === LOC) return ok(JSON.stringify({ data: { mailNo: 'SF1', logisticsStatusDesc: '运输中', theLastMessage: '', theLastTime: '', logisticsTraceDetailList: [] } }))
+    if (req.path === LOC)
+      return ok(
+        JSON.stringify({
+          data: { mailNo: 'SF1', logisticsStatusDesc: '运输中', theLastMessage: '', theLastTime: '', logisticsTraceDetailList: [] },
+        }),
+      )
     await gate
     return options.actionReply ?? ok()
   }
@@ -89,7 +94,9 @@ async function open(data: OrderInfo, options: Options = {}) {
   })
   const page = () => app.page()
   const button = (text: string) => {
-    const found = page().findAll('button').find((b) => b.text() === text)
+    const found = page()
+      .findAll('button')
+      .find((b) => b.text() === text)
     if (!found) throw new Error(`no button ${text}`)
     return found
   }
@@ -100,7 +107,10 @@ async function open(data: OrderInfo, options: Options = {}) {
     release: () => release(),
     page,
     button,
-    bar: () => page().findAll('.order-detail__bar button').map((b) => b.text()),
+    bar: () =>
+      page()
+        .findAll('.order-detail__bar button')
+        .map((b) => b.text()),
     money: (name: string) => page().find(`[data-money="${name}"]`).text(),
     sent: (path: string) => app.requests.filter((r) => r.path === path),
   }
@@ -119,11 +129,21 @@ describe('what the order shows', () => {
         orderItems: [line(1, { price: fen(1999), count: 2, resaleStatus: 1 }), line(2, { price: fen(1), count: 1, resaleStatus: 3 })],
       }),
     )
-    expect(d.page().findAll('.order-detail__line').map((l) => [l.find('.order-detail__price').text(), l.find('.order-detail__count').text()])).toEqual([
+    expect(
+      d
+        .page()
+        .findAll('.order-detail__line')
+        .map((l) => [l.find('.order-detail__price').text(), l.find('.order-detail__count').text()]),
+    ).toEqual([
       ['¥19.99', '数量 2'],
       ['¥0.01', '数量 1'],
     ])
-    expect(d.page().findAll('.order-detail__resale').map((w) => w.text())).toEqual(['流转中', '取消流转'])
+    expect(
+      d
+        .page()
+        .findAll('.order-detail__resale')
+        .map((w) => w.text()),
+    ).toEqual(['流转中', '取消流转'])
     expect([d.money('goods'), d.money('freight'), d.money('coupon'), d.money('total')]).toEqual(['￥39.99', '10.5', '2', '￥12,345.60'])
   })
 
@@ -163,7 +183,9 @@ describe('what the order shows', () => {
     const d = await open(order(), { detailReply: { code: 'E1', msg: '失败', data: null } })
     expect(d.page().find('.order-detail__id').text()).toBe('7001')
     expect(d.page().find('.order-detail__created').text()).toBe('')
-    expect(d.page().findAll('.order-detail__head, .order-detail__addr, .order-detail__goods, .order-detail__money, .order-detail__bar')).toHaveLength(0)
+    expect(
+      d.page().findAll('.order-detail__head, .order-detail__addr, .order-detail__goods, .order-detail__money, .order-detail__bar'),
+    ).toHaveLength(0)
     expect(d.sent(PARCELS)).toHaveLength(0)
   })
 
@@ -201,12 +223,18 @@ describe('the buttons', () => {
     [4, '0', 0, 0, 0, '', 1, []],
     [5, '0', 0, 0, 0, '', 1, []],
     [6, '0', 0, 0, 0, '', 1, []],
-  ] as const)('status %i, query sq %s, sq %i, saleStatus %i, isApply %i, beSale "%s", isSale %i', async (status, qSq, sq, saleStatus, isApply, beSale, isSale, bar) => {
-    const d = await open(order({ status, sq, saleStatus, isApply, isSale }), { query: { sq: qSq, id: '7001', beSale } })
-    expect(d.bar()).toEqual(bar)
-    const foot = d.page().findAll('.order-detail__goods-foot button').map((b) => b.text())
-    expect(foot).toEqual(status >= 4 ? ['去评价', '退款/售后'] : [])
-  })
+  ] as const)(
+    'status %i, query sq %s, sq %i, saleStatus %i, isApply %i, beSale "%s", isSale %i',
+    async (status, qSq, sq, saleStatus, isApply, beSale, isSale, bar) => {
+      const d = await open(order({ status, sq, saleStatus, isApply, isSale }), { query: { sq: qSq, id: '7001', beSale } })
+      expect(d.bar()).toEqual(bar)
+      const foot = d
+        .page()
+        .findAll('.order-detail__goods-foot button')
+        .map((b) => b.text())
+      expect(foot).toEqual(status >= 4 ? ['去评价', '退款/售后'] : [])
+    },
+  )
 
   it('an already asked shipment still asks for confirmation and goes out', async () => {
     const d = await open(order({ status: 2, sq: 2, isApply: 1 }), { query: { sq: '2', id: '7001' } })

@@ -54,11 +54,10 @@ function ui(app: MountedPage) {
 describe('login-password page', () => {
   it('labels three hidden fields', async () => {
     const f = await open()
-    const rows = f.page().findAll('.auth__field').map((row) => [
-      row.find('.auth__label').text(),
-      row.find('input').attributes('placeholder'),
-      row.find('input').attributes('type'),
-    ])
+    const rows = f
+      .page()
+      .findAll('.auth__field')
+      .map((row) => [row.find('.auth__label').text(), row.find('input').attributes('placeholder'), row.find('input').attributes('type')])
     expect(rows).toEqual([
       ['当前登录密码', '请输入当前登录密码', 'password'],
       ['输入新密码', '请输入新密码', 'password'],

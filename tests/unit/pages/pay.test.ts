@@ -73,7 +73,10 @@ async function open(s: Setup = {}) {
 
 function ui(app: MountedPage) {
   const page = () => app.page()
-  const openPads = () => page().findAll('.van-popup').filter((p) => p.isVisible())
+  const openPads = () =>
+    page()
+      .findAll('.van-popup')
+      .filter((p) => p.isVisible())
   return {
     page,
     openPads,
@@ -83,7 +86,10 @@ function ui(app: MountedPage) {
       await nextTick()
     },
     choose: async (method: '支付宝' | '微信支付') => {
-      await page().findAll('.pay__row').find((r) => r.text().includes(method))!.trigger('click')
+      await page()
+        .findAll('.pay__row')
+        .find((r) => r.text().includes(method))!
+        .trigger('click')
       await nextTick()
     },
     submit: async () => {
@@ -144,7 +150,12 @@ describe('loading', () => {
   })
 
   it('hides the header, the balance figure and the box when their replies fail', async () => {
-    const f = await open({ handlers: { info: () => ({ code: 'A00400', msg: '订单状态已变更', data: null }), wallet: () => ({ code: 'A00500', msg: 'x', data: null }) } })
+    const f = await open({
+      handlers: {
+        info: () => ({ code: 'A00400', msg: '订单状态已变更', data: null }),
+        wallet: () => ({ code: 'A00500', msg: 'x', data: null }),
+      },
+    })
     expect(f.page().find('.pay__amount').exists()).toBe(false)
     expect(f.page().find('.pay__row--balance').text()).toBe('余额支付')
     expect(f.page().find('.pay__check').exists()).toBe(false)
@@ -177,7 +188,9 @@ describe('paying from the balance', () => {
     for (let i = 0; i < 9; i++) f.raise('balance', '123456')
     await f.submit()
     await f.app.settle()
-    expect(f.sent('paid')).toEqual([{ orderIds: ['7', '8'], payType: 0, returnUrl: '/pages/order/order', tp: '123456', requestId: expect.stringMatching(REQUEST_ID) }])
+    expect(f.sent('paid')).toEqual([
+      { orderIds: ['7', '8'], payType: 0, returnUrl: '/pages/order/order', tp: '123456', requestId: expect.stringMatching(REQUEST_ID) },
+    ])
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply.resolve(ok())
@@ -193,7 +206,7 @@ describe('paying from the balance', () => {
     expect(f.app.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/my/my?toOrders=1' }])
   })
 
-  it('shows the server\'s message for a wrong password, and the keypad serves again', async () => {
+  it("shows the server's message for a wrong password, and the keypad serves again", async () => {
     let calls = 0
     const f = await open({
       totalFee: 1000,
@@ -214,7 +227,12 @@ describe('paying from the balance', () => {
 
   it.each([
     ['an amount of 0 with the balance row off and the box unticked', { totalFee: 0 }, true, false],
-    ['a balance exactly equal to the amount, ticked', { totalFee: 1050, wallet: { id: 1, canBalance: 10, rechargeBalance: 0.5 } }, false, true],
+    [
+      'a balance exactly equal to the amount, ticked',
+      { totalFee: 1050, wallet: { id: 1, canBalance: 10, rechargeBalance: 0.5 } },
+      false,
+      true,
+    ],
   ])('opens the balance keypad for %s', async (_name, setup, switchOff, tick) => {
     const f = await open(setup)
     if (switchOff) useAppStore(f.app.pinia).typeApp.yezf = false
@@ -249,7 +267,10 @@ describe('handing over to WeChat or Alipay', () => {
     expect(f.sent('union')).toEqual([{ orderIds: ['7', '8'], tp: '123456', requestId: expect.stringMatching(REQUEST_ID) }])
     expect(f.app.opened).toEqual([`weixin://dl/business/?t=abc&cq=${query}`])
     expect(f.sent('paid')).toEqual([])
-    const written = logs.flatMap((spy) => spy.mock.calls).map((args) => JSON.stringify(args)).join('\n')
+    const written = logs
+      .flatMap((spy) => spy.mock.calls)
+      .map((args) => JSON.stringify(args))
+      .join('\n')
     expect(written).not.toContain(TOKEN)
     expect(written).not.toContain('123456')
     expect(f.app.toasts.join()).not.toContain(TOKEN)
@@ -294,7 +315,11 @@ describe('handing over to WeChat or Alipay', () => {
   })
 
   it('opens a WeChat web link on a pay host of the settings with the payment query', async () => {
-    const f = await open({ totalFee: 5000, wallet: { id: 1, canBalance: 0, rechargeBalance: 0 }, handlers: { wechat: () => ok({ data: 'https://127.0.0.1:8787/p?x=1' }) } })
+    const f = await open({
+      totalFee: 5000,
+      wallet: { id: 1, canBalance: 0, rechargeBalance: 0 },
+      handlers: { wechat: () => ok({ data: 'https://127.0.0.1:8787/p?x=1' }) },
+    })
     await f.choose('微信支付')
     await f.submit()
     expect(f.app.opened).toEqual([`https://127.0.0.1:8787/p?x=1&cq=${query}`])
@@ -303,17 +328,20 @@ describe('handing over to WeChat or Alipay', () => {
   it.each<[string, Setup, boolean]>([
     ['the balance covers the amount but is not ticked', { wallet: { id: 1, canBalance: 100, rechargeBalance: 0 } }, false],
     ['the box is ticked with a spendable balance of 0', { wallet: { id: 1, canBalance: 0, rechargeBalance: 0 } }, true],
-  ])('pays wholly in WeChat when %s: the link opens with the payment query, no keypad and no balance share', async (_name, setup, ticked) => {
-    const f = await open({ totalFee: 5000, ...setup })
-    if (ticked) await f.tick()
-    await f.choose('微信支付')
-    await f.submit()
-    expect(f.sent('wechat')).toEqual([{ path: '/pages/index/index' }])
-    expect(f.app.opened).toEqual([`weixin://dl/business/?t=abc&cq=${query}`])
-    expect(f.openPads()).toHaveLength(0)
-    expect(f.sent('union')).toEqual([])
-    expect(f.sent('paid')).toEqual([])
-  })
+  ])(
+    'pays wholly in WeChat when %s: the link opens with the payment query, no keypad and no balance share',
+    async (_name, setup, ticked) => {
+      const f = await open({ totalFee: 5000, ...setup })
+      if (ticked) await f.tick()
+      await f.choose('微信支付')
+      await f.submit()
+      expect(f.sent('wechat')).toEqual([{ path: '/pages/index/index' }])
+      expect(f.app.opened).toEqual([`weixin://dl/business/?t=abc&cq=${query}`])
+      expect(f.openPads()).toHaveLength(0)
+      expect(f.sent('union')).toEqual([])
+      expect(f.sent('paid')).toEqual([])
+    },
+  )
 
   it.each([
     ['wholly outside', false],

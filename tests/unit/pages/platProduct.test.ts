@@ -10,12 +10,29 @@ const PROD_INFO = `${P}/ua/spu/prod_info`
 const PROD_COUNT = `${P}/a/shop_cart/prod_count`
 
 const pan = { skuId: 10081, spuId: 1008, attrs: '32cm 带盖', imgUrl: '', priceFee: 12900, stock: 45, supplierSkuId: 'SP10081' }
-const lid = { skuId: 10082, spuId: 1008, attrs: '28cm', imgUrl: 'https://img.test/28.png', priceFee: 9900, stock: 3, supplierSkuId: 'SP10082' }
+const lid = {
+  skuId: 10082,
+  spuId: 1008,
+  attrs: '28cm',
+  imgUrl: 'https://img.test/28.png',
+  priceFee: 9900,
+  stock: 3,
+  supplierSkuId: 'SP10082',
+}
 
 const detail = {
-  spuId: 1008, name: '木林家 不粘炒锅 32cm', mainImgUrl: 'https://img.test/main.png', imgUrls: '',
+  spuId: 1008,
+  name: '木林家 不粘炒锅 32cm',
+  mainImgUrl: 'https://img.test/main.png',
+  imgUrls: '',
   detail: '<p>少油烟</p><img src="https://img.test/d1.png"><img src="https://img.test/d2.png">',
-  saleNum: 780, sellingPoint: '少油烟', shopId: 4, categoryId: 311, supplierType: 1, lowestNum: 1, useCard: 0,
+  saleNum: 780,
+  sellingPoint: '少油烟',
+  shopId: 4,
+  categoryId: 311,
+  supplierType: 1,
+  lowestNum: 1,
+  useCard: 0,
   skus: [lid, pan],
 }
 
@@ -49,7 +66,10 @@ describe('resale product page', () => {
   it('shows only the offer price when the product fields hold other types', async () => {
     const spoiled = { spuId: 'abc', name: 12345, mainImgUrl: 12345, imgUrls: 12345, detail: 12345, shopId: 'abc', skus: 'abc' }
     const server = (r: SentRequest) => (r.path === PROD_INFO ? ok(spoiled) : ok(null))
-    const app = await mountPage(PLAT, PlatProduct, { query: { price: '8800', spuId: '1008', resaleOrderId: '61', skuIds: '10081' }, server })
+    const app = await mountPage(PLAT, PlatProduct, {
+      query: { price: '8800', spuId: '1008', resaleOrderId: '61', skuIds: '10081' },
+      server,
+    })
     await app.settle()
     const page = app.page()
     expect(page.findAll('.product__slide')).toHaveLength(0)
@@ -116,7 +136,10 @@ describe('resale product page', () => {
     await app.settle()
     const viewer = document.querySelector('.van-image-preview')
     expect(viewer).not.toBeNull()
-    expect([...(viewer?.querySelectorAll('img') ?? [])].map((img) => img.getAttribute('src'))).toEqual(['https://img.test/d1.png', 'https://img.test/d2.png'])
+    expect([...(viewer?.querySelectorAll('img') ?? [])].map((img) => img.getAttribute('src'))).toEqual([
+      'https://img.test/d1.png',
+      'https://img.test/d2.png',
+    ])
     expect(viewer?.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 2')
   })
 })

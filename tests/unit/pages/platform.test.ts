@@ -8,7 +8,15 @@ const OFFERS = '/tessora_order/ua/resaleOrder'
 type Fields = Record<string, unknown>
 const ok = (data: unknown) => ({ code: '00000', msg: '', data })
 
-const PAN = { resaleOrderId: 61, spuId: 1008, skuId: 10081, spuName: '木林家 不粘炒锅', pic: 'https://img.test/1008.png', spuTotal: 990, activityId: null }
+const PAN = {
+  resaleOrderId: 61,
+  spuId: 1008,
+  skuId: 10081,
+  spuName: '木林家 不粘炒锅',
+  pic: 'https://img.test/1008.png',
+  spuTotal: 990,
+  activityId: null,
+}
 const NUTS = { resaleOrderId: 62, spuId: 1005, skuId: 10051, spuName: '每日坚果', pic: '/group/1.png', spuTotal: 5500, activityId: 8 }
 
 /** Page 1 holds both offers, later pages none; a search text that matches neither lists nothing. */
@@ -42,11 +50,16 @@ describe('the platform resale list', () => {
     const app = await open()
     expect(app.page().find('.van-nav-bar__title').text()).toBe('平台流转')
     expect(asked(app)).toEqual([{ pageNum: 1, pageSize: 10 }])
-    expect(items(app).map((w) => [w.find('.platform__name').text(), w.find('.platform__price').text(), w.find('.platform__buy').text()])).toEqual([
+    expect(
+      items(app).map((w) => [w.find('.platform__name').text(), w.find('.platform__price').text(), w.find('.platform__buy').text()]),
+    ).toEqual([
       ['木林家 不粘炒锅', '到手价¥9.90', '去认购'],
       ['每日坚果', '到手价¥55.00', '去认购'],
     ])
-    expect(items(app).map((w) => w.find('img').attributes('src'))).toEqual(['https://img.test/1008.png', expect.stringMatching(/\/img\/group\/1\.png$/)])
+    expect(items(app).map((w) => w.find('img').attributes('src'))).toEqual([
+      'https://img.test/1008.png',
+      expect.stringMatching(/\/img\/group\/1\.png$/),
+    ])
     // A thin border round the search box.
     expect(app.page().find('.g-search__box').classes()).toContain('g-search__box--border')
   })

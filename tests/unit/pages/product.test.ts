@@ -13,15 +13,31 @@ const CHANGE_ITEM = `${P}/a/shop_cart/change_item`
 const START = `${P}/ua/productViewLog/start`
 const END = `${P}/ua/productViewLog/end`
 
-const black = { skuId: 10011, spuId: 1001, attrs: '曜石黑', imgUrl: 'https://img.test/black.png', priceFee: 29900, stock: 40, supplierSkuId: 'SP10011' }
+const black = {
+  skuId: 10011,
+  spuId: 1001,
+  attrs: '曜石黑',
+  imgUrl: 'https://img.test/black.png',
+  priceFee: 29900,
+  stock: 40,
+  supplierSkuId: 'SP10011',
+}
 const white = { skuId: 10012, spuId: 1001, attrs: '云母白', imgUrl: '', priceFee: 25900, stock: 8, supplierSkuId: 'SP10012' }
 const free = { skuId: 10013, spuId: 1001, attrs: '样品', imgUrl: '', priceFee: 0, stock: 1, supplierSkuId: 'SP10013' }
 
 const detail = {
-  spuId: 1001, name: '无线降噪耳机 Pro', mainImgUrl: 'https://img.test/main.png',
+  spuId: 1001,
+  name: '无线降噪耳机 Pro',
+  mainImgUrl: 'https://img.test/main.png',
   imgUrls: 'https://img.test/1.png,https://img.test/2.png',
   detail: '<p>正品保障</p><img src="https://img.test/d.png" onerror="alert(1)"><script>alert(2)</script>',
-  saleNum: 1320, sellingPoint: '主动降噪', shopId: 4, categoryId: 112, supplierType: 1, lowestNum: 1, useCard: 1,
+  saleNum: 1320,
+  sellingPoint: '主动降噪',
+  shopId: 4,
+  categoryId: 112,
+  supplierType: 1,
+  lowestNum: 1,
+  useCard: 1,
   skus: [black, white, free],
 }
 
@@ -58,16 +74,24 @@ async function open({ query = { spuId: '1001' }, product = {}, count = 2, user =
 function ui(app: MountedPage) {
   const page = () => app.page()
   const byText = (selector: string, text: string): DOMWrapper<Element> => {
-    const found = page().findAll(selector).find((w) => w.text() === text)
+    const found = page()
+      .findAll(selector)
+      .find((w) => w.text() === text)
     if (!found) throw new Error(`no ${selector} reading ${text}`)
     return found
   }
   return {
-    slides: () => page().findAll('.product__slide').map((img) => img.attributes('src')),
+    slides: () =>
+      page()
+        .findAll('.product__slide')
+        .map((img) => img.attributes('src')),
     priceRow: () => page().find('.product__price-row'),
     price: () => page().find('.product__price').text(),
     chips: () => page().findAll('.product__chip'),
-    marked: () => page().findAll('.product__chip--on').map((c) => c.text() || c.find('img').attributes('alt')),
+    marked: () =>
+      page()
+        .findAll('.product__chip--on')
+        .map((c) => c.text() || c.find('img').attributes('alt')),
     footer: () => page().find('.product__footer'),
     badge: () => page().find('.product__footer .van-badge'),
     action: (text: string) => byText('.product__action', text),
@@ -92,7 +116,11 @@ describe('loading', () => {
     expect(app.page().find('.product__sold').text()).toBe('已售 1,320')
     expect(v.marked()).toEqual(['曜石黑'])
     // One chip per SKU: the picture when there is one, else the attribute text.
-    expect(v.chips().map((c) => (c.find('img').exists() ? c.find('img').attributes('src') : c.text()))).toEqual([black.imgUrl, '云母白', '样品'])
+    expect(v.chips().map((c) => (c.find('img').exists() ? c.find('img').attributes('src') : c.text()))).toEqual([
+      black.imgUrl,
+      '云母白',
+      '样品',
+    ])
     const rich = app.page().find('.product__detail .rich-text')
     expect(rich.text()).toContain('正品保障')
     expect(rich.html()).not.toMatch(/onerror|script/)
@@ -166,7 +194,10 @@ describe('covered', () => {
 
 describe('a product reply out of step with the app', () => {
   it.each([
-    ['fields of other types', { spuId: 'abc', name: 12345, mainImgUrl: 12345, imgUrls: 12345, detail: 12345, saleNum: 'abc', shopId: 'abc', skus: 'abc' }],
+    [
+      'fields of other types',
+      { spuId: 'abc', name: 12345, mainImgUrl: 12345, imgUrls: 12345, detail: 12345, saleNum: 'abc', shopId: 'abc', skus: 'abc' },
+    ],
     ['no fields at all', {}],
   ])('with %s keeps the back control and shows nothing below the carousel', async (_case, data) => {
     const server = (r: SentRequest) => (r.path === PROD_INFO ? ok(data) : ok(null))
@@ -224,11 +255,31 @@ describe('the footer', () => {
   })
 
   it.each([
-    ['plain goods', {}, '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null'],
-    ['an icon-grid entry', { kingkongId: '8' }, '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=8'],
-    ['an activity', { activityId: '3' }, '/pages/product/confirmActive?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&activityId=3'],
-    ['a store and an activity', { shopId: '12', activityId: '3' }, '/pages/product/confirmShop?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null'],
-    ['an activity id that is no number', { activityId: 'null' }, '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null'],
+    [
+      'plain goods',
+      {},
+      '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null',
+    ],
+    [
+      'an icon-grid entry',
+      { kingkongId: '8' },
+      '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=8',
+    ],
+    [
+      'an activity',
+      { activityId: '3' },
+      '/pages/product/confirmActive?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&activityId=3',
+    ],
+    [
+      'a store and an activity',
+      { shopId: '12', activityId: '3' },
+      '/pages/product/confirmShop?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null',
+    ],
+    [
+      'an activity id that is no number',
+      { activityId: 'null' },
+      '/pages/product/confirm?price=0&spuId=1001&skuId=10012&count=1&shopId=4&supplierType=1&supplierSkuId=SP10012&resaleOrderId=null&useCard=1&kingkongId=null',
+    ],
   ])('"立即购买" for %s leaves the SKU and opens its confirmation', async (_case, query, url) => {
     const app = await open({ query: { spuId: '1001', ...query } })
     const v = ui(app)
@@ -299,7 +350,12 @@ describe('the product-view log', () => {
     vi.setSystemTime(T0 + 9000)
     await app.runtime.navigateBack()
     await app.settle()
-    expect(v.sent(START).at(-1)).toEqual({ userId: 10001, productId: '1001', sessionId: `10001${T0 + 9000}`, productName: '无线降噪耳机 Pro' })
+    expect(v.sent(START).at(-1)).toEqual({
+      userId: 10001,
+      productId: '1001',
+      sessionId: `10001${T0 + 9000}`,
+      productName: '无线降噪耳机 Pro',
+    })
 
     await app.runtime.navigateBack()
     await app.settle()

@@ -32,7 +32,10 @@ function ui(app: MountedPage) {
   return {
     page,
     items: () => page().findAll('.rates__item'),
-    nicknames: () => page().findAll('.rates__nickname').map((w) => w.text()),
+    nicknames: () =>
+      page()
+        .findAll('.rates__nickname')
+        .map((w) => w.text()),
     asked: () => app.requests.filter((r) => r.path === COMMENTS).map((r) => r.data),
     reachBottom: app.reachBottom,
   }

@@ -175,7 +175,9 @@ describe('registration page: captcha', () => {
     expect(v.label()).toBe('邮箱')
     expect(v.account().attributes('placeholder')).toBe('请输入邮箱')
     expect(v.value('#register-account')).toBe('')
-    expect([v.value('#register-code'), v.value('#register-password'), v.value('#register-password2'), v.value('#register-invite')]).toEqual(['12', 'p', 'p', 'Q1'])
+    expect([v.value('#register-code'), v.value('#register-password'), v.value('#register-password2'), v.value('#register-invite')]).toEqual(
+      ['12', 'p', 'p', 'Q1'],
+    )
   })
 
   it('shows and sends the captcha whose reply arrived last', async () => {
@@ -202,7 +204,9 @@ describe('registration page: captcha', () => {
   it('blanks the picture on a refused captcha, and keeps the last one when no reply comes', async () => {
     const answers: (() => unknown)[] = [
       () => picture(1),
-      () => { throw new PlatformError('request:fail timeout') },
+      () => {
+        throw new PlatformError('request:fail timeout')
+      },
       () => ({ code: 'A00009', msg: '请求太频繁' }),
     ]
     let n = 0
@@ -254,17 +258,19 @@ describe('registration page: checks and sending', () => {
     await typeAccount(app, 'ann@quova.test')
     await fillRest(app, complete)
     await tapRegister(app)
-    expect(registrations(app)).toEqual([{
-      accountType: 1,
-      userName: 'ann@quova.test',
-      password: 'secret',
-      nickName: 'ann@quova.test',
-      inviteCode: 'QV10001',
-      code: '1234',
-      key: 'key-2',
-      isGroup: 0,
-      platType: 0,
-    }])
+    expect(registrations(app)).toEqual([
+      {
+        accountType: 1,
+        userName: 'ann@quova.test',
+        password: 'secret',
+        nickName: 'ann@quova.test',
+        inviteCode: 'QV10001',
+        code: '1234',
+        key: 'key-2',
+        isGroup: 0,
+        platType: 0,
+      },
+    ])
     expect(app.storage.get('fanStorToken')).toBe('tok-new')
     expect(app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
     expect(app.stack()).toEqual(['/pages/index/index', REGISTER, '/pages/login/login'])

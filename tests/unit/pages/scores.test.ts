@@ -28,7 +28,10 @@ function ui(app: MountedPage) {
   const page = () => app.page()
   return {
     page,
-    names: () => page().findAll('.scores__name').map((w) => w.text()),
+    names: () =>
+      page()
+        .findAll('.scores__name')
+        .map((w) => w.text()),
     asked: () => app.requests.filter((r) => r.path === LIST).map((r) => (r.data as { pageNum: number }).pageNum),
     reachBottom: app.reachBottom,
     async returnToIt(): Promise<void> {
@@ -49,7 +52,9 @@ describe('the review centre', () => {
   it('offers "去评价" only for items without a review', async () => {
     const s = await open({ 1: [item(1, 0), item(2, 1), item(3, 2)] })
     const rows = s.page().findAll('.scores__row')
-    expect(rows.map((r) => [r.find('.scores__pic').attributes('src'), r.find('.scores__name').text(), r.find('.scores__go').exists()])).toEqual([
+    expect(
+      rows.map((r) => [r.find('.scores__pic').attributes('src'), r.find('.scores__name').text(), r.find('.scores__go').exists()]),
+    ).toEqual([
       ['https://img.example/p1.png', '商品1', true],
       ['https://img.example/p2.png', '商品2', false],
       ['https://img.example/p3.png', '商品3', false],

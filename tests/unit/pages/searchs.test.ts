@@ -55,7 +55,10 @@ beforeEach(() => {
 async function openSearch(query: Record<string, string> = {}) {
   const app = await mountPage(SEARCH, SearchPage, { query, server: server.answer })
   const page = app.page
-  const names = () => page().findAll('.goods-grid__name').map((w) => w.text())
+  const names = () =>
+    page()
+      .findAll('.goods-grid__name')
+      .map((w) => w.text())
   async function search(text: string): Promise<void> {
     await page().find('.searchs__input').setValue(text)
     await page().find('.searchs__button').trigger('click')
@@ -105,7 +108,10 @@ describe('the results', () => {
     const s = await openSearch({ value: '手机' })
     await server.reply([[card(1, 1990, 2990), card(2, 123456, 200000)], [card(3, 5, 0)]])
     expect(s.names()).toEqual(['商品1', '商品2', '商品3'])
-    const prices = s.page().findAll('.goods-grid__prices').map((w) => w.findAll('span').map((p) => p.text()))
+    const prices = s
+      .page()
+      .findAll('.goods-grid__prices')
+      .map((w) => w.findAll('span').map((p) => p.text()))
     expect(prices).toEqual([
       ['¥19.90', '¥29.90'],
       ['¥1,234.56', '¥2,000.00'],

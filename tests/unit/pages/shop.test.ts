@@ -34,7 +34,10 @@ function shopServer(pages: Record<string, number>, categories: unknown = ok(CATE
     if (r.path !== SEARCH) return ok(null)
     const data = r.data as Fields
     const key = String(data.primaryCategoryId ?? 'all')
-    const spus = Number(data.pageNum) <= (pages[key] ?? 0) ? [{ spuId: Number(data.pageNum), spuName: `${key}/p${data.pageNum}`, mainImgUrl: '', priceFee: 990, marketPriceFee: 1990 }] : []
+    const spus =
+      Number(data.pageNum) <= (pages[key] ?? 0)
+        ? [{ spuId: Number(data.pageNum), spuName: `${key}/p${data.pageNum}`, mainImgUrl: '', priceFee: 990, marketPriceFee: 1990 }]
+        : []
     return ok({ list: spus.length ? [{ spus }] : [] })
   }
 }
@@ -46,14 +49,23 @@ async function openShop(pages: Record<string, number>, categories?: unknown) {
 }
 
 const searches = (app: MountedPage) =>
-  app.requests.filter((r) => r.path === SEARCH).map((r) => `${String((r.data as Fields).primaryCategoryId ?? 'all')}/p${String((r.data as Fields).pageNum)}`)
-const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
+  app.requests
+    .filter((r) => r.path === SEARCH)
+    .map((r) => `${String((r.data as Fields).primaryCategoryId ?? 'all')}/p${String((r.data as Fields).pageNum)}`)
+const names = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.goods-grid__name')
+    .map((w) => w.text())
 const selected = (app: MountedPage) => app.page().find('.category-tabs__tab[aria-selected="true"]').text()
 const footer = (app: MountedPage) => app.page().find('.goods-grid__footer').text()
 const empty = (app: MountedPage) => app.page().find('.van-empty').text()
 
 async function tapTab(app: MountedPage, name: string): Promise<void> {
-  const tab = app.page().findAll('.category-tabs__tab').find((w) => w.text() === name)
+  const tab = app
+    .page()
+    .findAll('.category-tabs__tab')
+    .find((w) => w.text() === name)
   if (!tab) throw new Error(`no tab ${name}`)
   await tab.trigger('click')
   await app.settle()
@@ -67,10 +79,20 @@ describe('the shop tab', () => {
       [BRANDS, undefined],
       [SEARCH, { pageNum: 1, pageSize: 10, brandIds: null, orders: 'desc', columns: 'createTime', sort: 1, primaryCategoryId: null }],
     ])
-    expect(app.page().findAll('.category-tabs__tab').map((w) => w.text())).toEqual(['全部', '数码', '食品', '家居', '美妆'])
+    expect(
+      app
+        .page()
+        .findAll('.category-tabs__tab')
+        .map((w) => w.text()),
+    ).toEqual(['全部', '数码', '食品', '家居', '美妆'])
     expect(selected(app)).toBe('全部')
     expect(names(app)).toEqual(['all/p1'])
-    expect(app.page().findAll('.goods-grid__prices span').map((w) => w.text())).toEqual(['¥9.90', '¥19.90'])
+    expect(
+      app
+        .page()
+        .findAll('.goods-grid__prices span')
+        .map((w) => w.text()),
+    ).toEqual(['¥9.90', '¥19.90'])
     // No bar of its own, and the tab bar of the tab pages.
     expect(app.page().find('.van-nav-bar').exists()).toBe(false)
   })
@@ -78,7 +100,12 @@ describe('the shop tab', () => {
   it('lists nothing and shows only "全部" when the categories cannot be read', async () => {
     const app = await openShop({ all: 1 }, refused)
     expect(searches(app)).toEqual([])
-    expect(app.page().findAll('.category-tabs__tab').map((w) => w.text())).toEqual(['全部'])
+    expect(
+      app
+        .page()
+        .findAll('.category-tabs__tab')
+        .map((w) => w.text()),
+    ).toEqual(['全部'])
     expect(empty(app)).toBe('什么都没有~')
   })
 })
@@ -89,11 +116,43 @@ describe('an empty page while scrolling', () => {
     ['"全部" empty at once: the empty state, no other category', { all: 0 }, [], ['all/p1'], '全部', [], '什么都没有~'],
     ['"全部" used up: the list stays, with its end line', { all: 1 }, ['bottom'], ['all/p1', 'all/p2'], '全部', ['all/p1'], '已经到底啦 ~'],
     ['a tapped empty category stays', { 2: 0 }, ['食品'], ['all/p1', '2/p1'], '食品', [], '什么都没有~'],
-    ['a used-up category hands over to the next', { 2: 1, 3: 1 }, ['食品', 'bottom'], ['all/p1', '2/p1', '2/p2', '3/p1'], '家居', ['3/p1'], ''],
-    ['an empty next category is passed over', { 2: 1, 3: 0, 4: 1 }, ['食品', 'bottom'], ['all/p1', '2/p1', '2/p2', '3/p1', '4/p1'], '美妆', ['4/p1'], ''],
+    [
+      'a used-up category hands over to the next',
+      { 2: 1, 3: 1 },
+      ['食品', 'bottom'],
+      ['all/p1', '2/p1', '2/p2', '3/p1'],
+      '家居',
+      ['3/p1'],
+      '',
+    ],
+    [
+      'an empty next category is passed over',
+      { 2: 1, 3: 0, 4: 1 },
+      ['食品', 'bottom'],
+      ['all/p1', '2/p1', '2/p2', '3/p1', '4/p1'],
+      '美妆',
+      ['4/p1'],
+      '',
+    ],
     ['the last category ends the run', { 4: 1 }, ['美妆', 'bottom'], ['all/p1', '4/p1', '4/p2'], '美妆', ['4/p1'], '已经到底啦 ~'],
-    ['a run over empty categories ends at the last, the list kept', { 2: 1 }, ['食品', 'bottom'], ['all/p1', '2/p1', '2/p2', '3/p1', '4/p1'], '美妆', ['2/p1'], '已经到底啦 ~'],
-    ['a tapped empty category moves on once scrolled', { 2: 0, 3: 1 }, ['食品', 'bottom'], ['all/p1', '2/p1', '2/p2', '3/p1'], '家居', ['3/p1'], ''],
+    [
+      'a run over empty categories ends at the last, the list kept',
+      { 2: 1 },
+      ['食品', 'bottom'],
+      ['all/p1', '2/p1', '2/p2', '3/p1', '4/p1'],
+      '美妆',
+      ['2/p1'],
+      '已经到底啦 ~',
+    ],
+    [
+      'a tapped empty category moves on once scrolled',
+      { 2: 0, 3: 1 },
+      ['食品', 'bottom'],
+      ['all/p1', '2/p1', '2/p2', '3/p1'],
+      '家居',
+      ['3/p1'],
+      '',
+    ],
   ])('%s', async (_name, pages, steps, asked, tab, shown, under) => {
     const app = await openShop(pages)
     for (const step of steps) {
@@ -108,7 +167,10 @@ describe('an empty page while scrolling', () => {
 
   it('empties the list at once on a tab tap', async () => {
     const app = await openShop({ all: 1, 1: 1 })
-    const tab = app.page().findAll('.category-tabs__tab').find((w) => w.text() === '数码')
+    const tab = app
+      .page()
+      .findAll('.category-tabs__tab')
+      .find((w) => w.text() === '数码')
     await tab?.trigger('click')
     expect(names(app)).toEqual([])
     await app.settle()
@@ -123,11 +185,17 @@ describe('the brand filter', () => {
     return app.page().find('.shop-carts')
   }
   const chips = (app: MountedPage) => app.page().findAll('.shop-carts__chip')
-  const highlighted = (app: MountedPage) => chips(app).filter((w) => w.attributes('aria-pressed') === 'true').map((w) => w.text())
+  const highlighted = (app: MountedPage) =>
+    chips(app)
+      .filter((w) => w.attributes('aria-pressed') === 'true')
+      .map((w) => w.text())
   const lastSearch = (app: MountedPage) => app.requests.filter((r) => r.path === SEARCH).at(-1)?.data as Fields
 
   async function press(app: MountedPage, text: string): Promise<void> {
-    const button = app.page().findAll('.shop-carts__button').find((w) => w.text() === text)
+    const button = app
+      .page()
+      .findAll('.shop-carts__button')
+      .find((w) => w.text() === text)
     await button?.trigger('click')
     await app.settle()
   }

@@ -37,7 +37,10 @@ async function open(query: QueryInput = { shopId: '12' }, handlers: Handlers = {
 
 function ui(app: MountedPage) {
   const page = () => app.page()
-  const popups = () => page().findAll('.van-popup').filter((p) => p.isVisible())
+  const popups = () =>
+    page()
+      .findAll('.van-popup')
+      .filter((p) => p.isVisible())
   return {
     page,
     keypadOpen: () => popups().some((p) => p.classes('jy-password')),
@@ -80,7 +83,11 @@ describe('opening', () => {
   })
 
   it.each<[string, QueryInput, unknown]>([
-    ['type 1 with the link\'s store and invitation code', { type: 1, shopId: '12', inviteCode: 'QV10001' }, { shows: true, shopId: '12', inviteCode: 'QV10001' }],
+    [
+      "type 1 with the link's store and invitation code",
+      { type: 1, shopId: '12', inviteCode: 'QV10001' },
+      { shows: true, shopId: '12', inviteCode: 'QV10001' },
+    ],
     ['type 1 without a store', { type: '1' }, { shows: true, shopId: null, inviteCode: '' }],
     ['no type', { shopId: '12', inviteCode: 'QV10001' }, ''],
   ])('leaves the hand-over record for %s', async (_name, query, record) => {
@@ -169,17 +176,20 @@ describe('paying', () => {
   })
 
   // The field keeps what was typed: "1e3" reshaped into "13" would pay 13 yuan.
-  it.each(['', '0', '0.00', '1.005', '-3', 'abc', '1.', '1e3', '12a', '1.2.3', '１e３'])('refuses the amount %j before the keypad', async (typed) => {
-    const f = await open()
-    await f.amount(typed)
-    await f.submit()
-    expect(f.keypadOpen()).toBe(false)
-    expect(f.app.toasts).toEqual(['请输入正确的金额'])
-    expect((f.page().find('.shop-pays__amount input').element as HTMLInputElement).value).toBe(typed)
-    f.raise('123456')
-    await f.app.settle()
-    expect(f.sent('pay')).toEqual([])
-  })
+  it.each(['', '0', '0.00', '1.005', '-3', 'abc', '1.', '1e3', '12a', '1.2.3', '１e３'])(
+    'refuses the amount %j before the keypad',
+    async (typed) => {
+      const f = await open()
+      await f.amount(typed)
+      await f.submit()
+      expect(f.keypadOpen()).toBe(false)
+      expect(f.app.toasts).toEqual(['请输入正确的金额'])
+      expect((f.page().find('.shop-pays__amount input').element as HTMLInputElement).value).toBe(typed)
+      f.raise('123456')
+      await f.app.settle()
+      expect(f.sent('pay')).toEqual([])
+    },
+  )
 
   it('reads full-width digits and points as their plain forms', async () => {
     const f = await open()
@@ -208,18 +218,22 @@ describe('a payment without a reply', () => {
   const idOf = (data: unknown) => (data as { requestId?: string }).requestId
   /** The wallet as the server holds it: 1234.50 until the payment is carried out, 12.50 less after. */
   function wallet(state: { charged: boolean }, readable = () => true) {
-    return () => (readable() ? ok({ id: 9001, canBalance: 1000, rechargeBalance: state.charged ? 222 : 234.5 }) : Promise.reject(new Error('down')))
+    return () =>
+      readable() ? ok({ id: 9001, canBalance: 1000, rechargeBalance: state.charged ? 222 : 234.5 }) : Promise.reject(new Error('down'))
   }
 
   it('reads the wallet again, and a charge made by the lost payment is a success', async () => {
     const state = { charged: false }
-    const f = await open({ shopId: '12' }, {
-      wallet: wallet(state),
-      pay: () => {
-        state.charged = true
-        return Promise.reject(new Error('connection dropped'))
+    const f = await open(
+      { shopId: '12' },
+      {
+        wallet: wallet(state),
+        pay: () => {
+          state.charged = true
+          return Promise.reject(new Error('connection dropped'))
+        },
       },
-    })
+    )
     await f.amount('12.5')
     await f.submit()
     await f.type('123456')
@@ -230,13 +244,16 @@ describe('a payment without a reply', () => {
 
   it('shows the balance it found when nothing was charged, and the next payment is the same attempt', async () => {
     let lost = true
-    const f = await open({ shopId: '12' }, {
-      pay: () => {
-        if (!lost) return ok()
-        lost = false
-        return Promise.reject(new Error('connection dropped'))
+    const f = await open(
+      { shopId: '12' },
+      {
+        pay: () => {
+          if (!lost) return ok()
+          lost = false
+          return Promise.reject(new Error('connection dropped'))
+        },
       },
-    })
+    )
     await f.amount('12.5')
     await f.submit()
     await f.type('123456')
@@ -254,14 +271,17 @@ describe('a payment without a reply', () => {
   it('sends nothing while the wallet cannot be read; the next tap reads it before the keypad', async () => {
     const state = { charged: false }
     let reads = 0
-    const f = await open({ shopId: '12' }, {
-      // The wallet answers at the start and again at the next tap, not right after the lost payment.
-      wallet: wallet(state, () => ++reads !== 2),
-      pay: () => {
-        state.charged = true
-        return Promise.reject(new Error('connection dropped'))
+    const f = await open(
+      { shopId: '12' },
+      {
+        // The wallet answers at the start and again at the next tap, not right after the lost payment.
+        wallet: wallet(state, () => ++reads !== 2),
+        pay: () => {
+          state.charged = true
+          return Promise.reject(new Error('connection dropped'))
+        },
       },
-    })
+    )
     await f.amount('12.5')
     await f.submit()
     await f.type('123456')

@@ -40,7 +40,11 @@ function zoneServer(pages: Record<number, Card[][]>): FakeServer {
 }
 
 const productAsks = (app: MountedPage) => app.requests.filter((r) => r.path === PRODUCTS).map((r) => r.data)
-const names = (app: MountedPage) => app.page().findAll('.goods-grid__name').map((w) => w.text())
+const names = (app: MountedPage) =>
+  app
+    .page()
+    .findAll('.goods-grid__name')
+    .map((w) => w.text())
 
 describe('the older zone page', () => {
   it('asks the user and page 1 of the zone without any category, and shows no tabs or slides', async () => {
@@ -57,7 +61,13 @@ describe('the older zone page', () => {
   it('shows each selling point right before the name, and the prices in yuan', async () => {
     const app = await mountPage(PAGE, ZoneList, { server: zoneServer({ 1: [[card(1, '产地直发')], [card(2)]] }) })
     expect(names(app)).toEqual(['产地直发商品1', '商品2'])
-    expect(app.page().findAll('.goods-grid__prices')[0].findAll('span').map((s) => s.text())).toEqual(['¥19.90', '¥29.90'])
+    expect(
+      app
+        .page()
+        .findAll('.goods-grid__prices')[0]
+        .findAll('span')
+        .map((s) => s.text()),
+    ).toEqual(['¥19.90', '¥29.90'])
     expect(app.page().find('.goods-grid__footer').text()).toBe('')
   })
 

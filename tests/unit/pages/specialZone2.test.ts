@@ -61,7 +61,11 @@ beforeEach(() => {
   unreachable = new Set()
   answers = {
     [USER_INFO]: () => ok({ userId: 7, inviteCode: 'AB12', tp: '123456', isTp: 1 }),
-    [BANNERS]: () => ok([{ id: 1, bannerUrl: '/banner/z1.png' }, { id: 2, bannerUrl: '/banner/z2.png' }]),
+    [BANNERS]: () =>
+      ok([
+        { id: 1, bannerUrl: '/banner/z1.png' },
+        { id: 2, bannerUrl: '/banner/z2.png' },
+      ]),
     [CATEGORIES]: (data) => ok(data.type === 2 ? ZONE_CATEGORIES : TREE),
     [PRODUCTS]: (data) => ok({ list: cardsFor(data) }),
     [INVITE]: () => ok({ status: 0, endTime: '', couponOne: 0 }),
@@ -95,8 +99,14 @@ async function openZone(options: { stored?: Record<string, unknown>; before?: (s
   return {
     ...app,
     zone,
-    names: () => zone().findAll('.zone__name').map((w) => w.text()),
-    selectedTab: () => tabs().filter((w) => w.classes('zone__tab--active')).map((w) => w.text()),
+    names: () =>
+      zone()
+        .findAll('.zone__name')
+        .map((w) => w.text()),
+    selectedTab: () =>
+      tabs()
+        .filter((w) => w.classes('zone__tab--active'))
+        .map((w) => w.text()),
     async tapTab(text: string): Promise<void> {
       await byText(tabs(), text).trigger('click')
       await settle()
@@ -145,13 +155,38 @@ describe('opening the zone tab', () => {
     answers[PRODUCTS] = () =>
       ok({
         list: [
-          { spus: [{ spuId: 1, spuName: '脐橙', sellingPoint: '产地直发', mainImgUrl: 'https://img.example/1.png', priceFee: 199900, marketPriceFee: 259900 }] },
-          { spus: [{ spuId: 2, spuName: '香菇', sellingPoint: '', mainImgUrl: 'https://img.example/2.png', priceFee: 5, marketPriceFee: 0 }] },
+          {
+            spus: [
+              {
+                spuId: 1,
+                spuName: '脐橙',
+                sellingPoint: '产地直发',
+                mainImgUrl: 'https://img.example/1.png',
+                priceFee: 199900,
+                marketPriceFee: 259900,
+              },
+            ],
+          },
+          {
+            spus: [
+              { spuId: 2, spuName: '香菇', sellingPoint: '', mainImgUrl: 'https://img.example/2.png', priceFee: 5, marketPriceFee: 0 },
+            ],
+          },
         ],
       })
     const z = await openZone()
-    expect(z.zone().findAll('.zone__slide').map((w) => w.attributes('src'))).toEqual([`${BassImg}/banner/z1.png`, `${BassImg}/banner/z2.png`])
-    expect(z.zone().findAll('.zone__tab').map((w) => w.text())).toEqual(['全部', '水果', '粮油', '山货'])
+    expect(
+      z
+        .zone()
+        .findAll('.zone__slide')
+        .map((w) => w.attributes('src')),
+    ).toEqual([`${BassImg}/banner/z1.png`, `${BassImg}/banner/z2.png`])
+    expect(
+      z
+        .zone()
+        .findAll('.zone__tab')
+        .map((w) => w.text()),
+    ).toEqual(['全部', '水果', '粮油', '山货'])
     expect(z.selectedTab()).toEqual(['全部'])
     expect(z.names()).toEqual(['脐橙', '香菇'])
     const cards = z.zone().findAll('.zone__card')
@@ -172,7 +207,12 @@ describe('opening the zone tab', () => {
     answers[CATEGORIES] = () => refused
     const z = await openZone()
     expect(productAsks()).toEqual([{ pageNum: 1, ...FIXED }])
-    expect(z.zone().findAll('.zone__tab').map((w) => w.text())).toEqual(['全部'])
+    expect(
+      z
+        .zone()
+        .findAll('.zone__tab')
+        .map((w) => w.text()),
+    ).toEqual(['全部'])
     expect(z.names()).toEqual(['全部/-/p1'])
   })
 
@@ -265,7 +305,12 @@ describe('the tab parameter open', () => {
     await z.linkWithOpen('12')
     expect(productAsks(since(before))).toEqual([{ pageNum: 1, ...FIXED, primaryCategoryId: 11 }])
     expect(z.names()).toEqual(['11/-/p1'])
-    expect(z.zone().findAll('.zone__tab').map((w) => w.text())).toEqual(['全部', '水果', '粮油', '山货'])
+    expect(
+      z
+        .zone()
+        .findAll('.zone__tab')
+        .map((w) => w.text()),
+    ).toEqual(['全部', '水果', '粮油', '山货'])
     expect(z.selectedTab()).toEqual(['水果'])
     expect(z.store.getTabbarParams(ZONE)).toEqual({})
   })

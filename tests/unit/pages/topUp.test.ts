@@ -37,7 +37,9 @@ async function open(send: (req: SentRequest) => unknown = () => ok(), config: un
       await app.settle()
     },
     upload: async (path: string) => {
-      page().findComponent({ name: 'MUploadVue' }).vm.$emit('success', { imgUrl: `https://img.example${path}`, path })
+      page()
+        .findComponent({ name: 'MUploadVue' })
+        .vm.$emit('success', { imgUrl: `https://img.example${path}`, path })
       await app.settle()
     },
     submit: async () => {

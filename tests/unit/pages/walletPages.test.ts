@@ -9,7 +9,10 @@ const F = '/tessora_user/user/Finance'
 const ok = (data: unknown = null) => ({ code: '00000', msg: '', data })
 
 const reachBottom = async (app: MountedPage) => {
-  app.runtime.currentPages().at(-1)?.hooks.reachBottom.forEach((fn: () => void) => fn())
+  app.runtime
+    .currentPages()
+    .at(-1)
+    ?.hooks.reachBottom.forEach((fn: () => void) => fn())
   await app.settle()
 }
 
@@ -32,7 +35,12 @@ describe('the points page', () => {
     ['no exchangeable points', { id: 9001, sumIntegral: 1, canIntegral: 1 }, ['1累计积分', '1剩余积分'], '0'],
   ])('shows %s', async (_name, wallet, sums, usable) => {
     const app = await mountPage('/pages/my/integral/integral', Points, { server: () => ok(wallet) })
-    expect(app.page().findAll('.integral__sum').map((s) => s.text())).toEqual(sums)
+    expect(
+      app
+        .page()
+        .findAll('.integral__sum')
+        .map((s) => s.text()),
+    ).toEqual(sums)
     expect(app.page().find('.integral__usable').text()).toBe(`可用兑换积分${usable}`)
   })
 })
@@ -56,7 +64,16 @@ describe('the bill', () => {
     ]
     const app = await mountPage('/pages/my/myWaller/record', Bill, { server: () => ok({ list: rows }) })
     expect(app.page().find('.van-nav-bar__title').text()).toBe('账单')
-    expect(app.page().findAll('.bill__row').map((r) => [r.find('.bill__title').text(), r.find('.bill__amount').exists() ? r.find('.bill__amount').text() : null, r.find('.bill__remark').exists() ? r.find('.bill__remark').text() : null])).toEqual([
+    expect(
+      app
+        .page()
+        .findAll('.bill__row')
+        .map((r) => [
+          r.find('.bill__title').text(),
+          r.find('.bill__amount').exists() ? r.find('.bill__amount').text() : null,
+          r.find('.bill__remark').exists() ? r.find('.bill__remark').text() : null,
+        ]),
+    ).toEqual([
       ['平台赠送', '+ ￥8.88', null],
       ['签到奖励', '+ ￥3', '签到奖励'],
       ['用户购买', '- ￥59.9', '商城订单消费'],
@@ -71,7 +88,11 @@ describe('the bill', () => {
     await reachBottom(app)
     await reachBottom(app)
     await reachBottom(app)
-    const times = () => app.page().findAll('.bill__time').map((t) => t.text())
+    const times = () =>
+      app
+        .page()
+        .findAll('.bill__time')
+        .map((t) => t.text())
     expect(times()).toEqual(['0-1', '0-2', '0-4'])
     await app.page().findAll('.list-tabs__tab')[5].trigger('click')
     await app.settle()
@@ -124,6 +145,11 @@ describe('the records', () => {
     await reachBottom(app)
     await app.page().findAll('.list-tabs__tab')[2].trigger('click')
     await app.settle()
-    expect(app.page().findAll('.records__time').map((t) => t.text())).toEqual(['1-1'])
+    expect(
+      app
+        .page()
+        .findAll('.records__time')
+        .map((t) => t.text()),
+    ).toEqual(['1-1'])
   })
 })

@@ -7,7 +7,9 @@ import { mountPage, type FakeServer } from '../helpers/mountPage'
 const WEB_TYPE = '/pages/webType/webType'
 const GET_CONFIG = '/tessora_user/config/ua/getConfig'
 
-const text = (data: unknown): FakeServer => () => ({ code: '00000', msg: '', data })
+const text =
+  (data: unknown): FakeServer =>
+  () => ({ code: '00000', msg: '', data })
 
 describe('rich-text page', () => {
   it('fetches the text of its type and shows it under its title', async () => {
@@ -31,7 +33,12 @@ describe('rich-text page', () => {
   it.each([
     ['a refusal', () => ({ code: 'A00001', msg: '配置不存在', data: null })],
     ['a reply whose data is no text', text({ html: '<p>x</p>' })],
-    ['no reply at all', () => { throw new Error('request:fail') }],
+    [
+      'no reply at all',
+      () => {
+        throw new Error('request:fail')
+      },
+    ],
   ])('stays blank under its title after %s', async (_case, server) => {
     const app = await mountPage(WEB_TYPE, WebType, { query: { title: '售后规则', type: 'after_sales' }, server })
     expect(app.page().find('.van-nav-bar__title').text()).toBe('售后规则')
@@ -41,7 +48,9 @@ describe('rich-text page', () => {
   it('draws server markup only after sanitising it', async () => {
     const app = await mountPage(WEB_TYPE, WebType, {
       query: { type: 'our' },
-      server: text('<p onclick="alert(1)">关于<script>alert(2)</script></p><img src="https://img.test/a.png" onerror="alert(3)"><iframe srcdoc="x"></iframe>'),
+      server: text(
+        '<p onclick="alert(1)">关于<script>alert(2)</script></p><img src="https://img.test/a.png" onerror="alert(3)"><iframe srcdoc="x"></iframe>',
+      ),
     })
     expect(app.page().find('.rich-text').element.innerHTML).toBe('<p>关于</p><img src="https://img.test/a.png">')
   })
@@ -64,7 +73,11 @@ describe('rich-text page', () => {
 
   it('fetches again each time it opens, and goes back to its opener', async () => {
     let n = 0
-    const app = await mountPage(WEB_TYPE, WebType, { query: { type: 'limit' }, server: () => ({ code: '00000', msg: '', data: `<p>第${++n}次</p>` }), pages: { [WEB_TYPE]: WebType } })
+    const app = await mountPage(WEB_TYPE, WebType, {
+      query: { type: 'limit' },
+      server: () => ({ code: '00000', msg: '', data: `<p>第${++n}次</p>` }),
+      pages: { [WEB_TYPE]: WebType },
+    })
     await app.runtime.navigateTo(buildUrl(WEB_TYPE, { title: '实名认证服务协议', type: 'shop_server' }))
     await app.settle()
     expect(app.requests.map((r) => r.data)).toEqual([{ type: 'limit' }, { type: 'shop_server' }])

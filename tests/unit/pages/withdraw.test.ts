@@ -36,7 +36,10 @@ function ui(app: MountedPage) {
   return {
     page,
     sent: (key: keyof typeof P) => app.requests.filter((r) => r.path === P[key]).map((r) => r.data),
-    keypadOpen: () => page().findAll('.van-popup').some((p) => p.isVisible() && p.classes('jy-password')),
+    keypadOpen: () =>
+      page()
+        .findAll('.van-popup')
+        .some((p) => p.isVisible() && p.classes('jy-password')),
     amount: (text: string) => page().find('.wallet-form__amount input').setValue(text),
     pickCard: async () => {
       emit('updateCard', { cards: CARD })
@@ -79,7 +82,9 @@ describe('the withdrawal page', () => {
       await w.password('123456')
       for (let i = 0; i < 5; i++) await w.password('123456')
       expect(w.keypadOpen()).toBe(false)
-      expect(w.sent('send')).toEqual([{ bankId: 701, totalAmount: '150', tradPassword: '123456', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) }])
+      expect(w.sent('send')).toEqual([
+        { bankId: 701, totalAmount: '150', tradPassword: '123456', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      ])
       expect(w.app.toasts).toEqual(['提交成功'])
       expect(w.app.navigations).toEqual([])
       await vi.advanceTimersByTimeAsync(500)

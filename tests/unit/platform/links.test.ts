@@ -45,8 +45,20 @@ describe('share', () => {
 
   it.each([
     ['a sheet that shares', async () => undefined, 'shared'],
-    ['a sheet the user closes', async () => { throw new DOMException('closed', 'AbortError') }, 'cancelled'],
-    ['a sheet that fails', async () => { throw new DOMException('no', 'NotAllowedError') }, 'unavailable'],
+    [
+      'a sheet the user closes',
+      async () => {
+        throw new DOMException('closed', 'AbortError')
+      },
+      'cancelled',
+    ],
+    [
+      'a sheet that fails',
+      async () => {
+        throw new DOMException('no', 'NotAllowedError')
+      },
+      'unavailable',
+    ],
   ])('answers for %s', async (_name, share, outcome) => {
     Object.defineProperty(navigator, 'share', { value: share, configurable: true })
     await expect(webLinks.share({ title: 't', url: 'https://a.example/x' })).resolves.toBe(outcome)

@@ -39,7 +39,10 @@ describe('chooseImage', () => {
     const picked = [photo('a.jpg', 10), photo('b.jpg', 2048), photo('c.jpg', 1)]
     userPicks(picked)
     const res = await webMedia.chooseImage({ count: 2, sourceType: ['album'] })
-    expect(res.tempFiles.map((f) => [f.file.name, f.size])).toEqual([['a.jpg', 10], ['b.jpg', 2048]])
+    expect(res.tempFiles.map((f) => [f.file.name, f.size])).toEqual([
+      ['a.jpg', 10],
+      ['b.jpg', 2048],
+    ])
     expect(res.tempFilePaths).toEqual(res.tempFiles.map((f) => f.path))
     expect(new Set(res.tempFilePaths).size).toBe(2)
     expect(await webMedia.getFileSize(res.tempFilePaths[1])).toBe(2048)

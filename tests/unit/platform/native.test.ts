@@ -218,10 +218,22 @@ describe('the app service', () => {
 
 describe('network', () => {
   it.each([
-    [{ connected: true, connectionType: 'wifi' }, { isConnected: true, networkType: 'wifi' }],
-    [{ connected: true, connectionType: 'cellular' }, { isConnected: true, networkType: 'cellular' }],
-    [{ connected: true, connectionType: 'unknown' }, { isConnected: true, networkType: 'unknown' }],
-    [{ connected: false, connectionType: 'unknown' }, { isConnected: false, networkType: 'none' }],
+    [
+      { connected: true, connectionType: 'wifi' },
+      { isConnected: true, networkType: 'wifi' },
+    ],
+    [
+      { connected: true, connectionType: 'cellular' },
+      { isConnected: true, networkType: 'cellular' },
+    ],
+    [
+      { connected: true, connectionType: 'unknown' },
+      { isConnected: true, networkType: 'unknown' },
+    ],
+    [
+      { connected: false, connectionType: 'unknown' },
+      { isConnected: false, networkType: 'none' },
+    ],
   ] as [ConnectionStatus, object][])('reads %o as %o', async (status, expected) => {
     const { addListener, raise } = listeners()
     const network = { getStatus: async () => status, addListener } as unknown as NetworkPlugin

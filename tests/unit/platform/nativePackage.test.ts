@@ -168,7 +168,9 @@ function plistValue(el: Element): PlistValue {
 function appTargetSettings(pbxproj: string): Record<string, string>[] {
   const blocks = [...pbxproj.matchAll(/isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)]
   return blocks
-    .map(([, body]) => Object.fromEntries([...body.matchAll(/^\t{4}(\w+) = ("[^"]*"|[^;\n(]*);$/gm)].map(([, k, v]) => [k, v.replace(/^"|"$/g, '')])))
+    .map(([, body]) =>
+      Object.fromEntries([...body.matchAll(/^\t{4}(\w+) = ("[^"]*"|[^;\n(]*);$/gm)].map(([, k, v]) => [k, v.replace(/^"|"$/g, '')])),
+    )
     .filter((settings) => settings.INFOPLIST_FILE === 'App/Info.plist')
 }
 

@@ -20,9 +20,7 @@ async function settle() {
 }
 
 function button(text: string): HTMLElement {
-  const found = [...document.body.querySelectorAll<HTMLElement>('.van-dialog button')].find(
-    (el) => el.textContent?.trim() === text,
-  )
+  const found = [...document.body.querySelectorAll<HTMLElement>('.van-dialog button')].find((el) => el.textContent?.trim() === text)
   if (!found) throw new Error(`no button ${text}`)
   return found
 }

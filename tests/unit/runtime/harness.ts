@@ -24,7 +24,11 @@ export function recordingPage(name: string, log: string[], setup?: () => void): 
 /** Changes a route of the fake table, by the page's name ("a" for /pages/a/a). */
 export type RouteChange = (name: string, row: RouteRow) => RouteRow
 
-export function fakeRoutes(log: string[], extra: Record<string, () => void> = {}, change: RouteChange = (_, row) => row): Map<string, RouteRow> {
+export function fakeRoutes(
+  log: string[],
+  extra: Record<string, () => void> = {},
+  change: RouteChange = (_, row) => row,
+): Map<string, RouteRow> {
   const rows: [string, boolean, boolean][] = [
     ['/pages/index/index', true, false],
     ['/pages/home/home', true, true],
@@ -37,23 +41,33 @@ export function fakeRoutes(log: string[], extra: Record<string, () => void> = {}
     rows.map(([path, isQuit, isTabBar]) => {
       const name = path.split('/')[2]
       const component = recordingPage(name, log, extra[name])
-      return [path, change(name, {
+      return [
         path,
-        meta: { isQuit, isTabBar },
-        window: {
-          navigationStyle: 'custom', navigationBarTextStyle: 'white', navigationBarTitleText: 'Quova',
-          navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false,
-          scrollIndicator: 'none', bounce: 'none',
-        },
-        page: '',
-        load: async () => component,
-      } satisfies RouteRow)]
+        change(name, {
+          path,
+          meta: { isQuit, isTabBar },
+          window: {
+            navigationStyle: 'custom',
+            navigationBarTextStyle: 'white',
+            navigationBarTitleText: 'Quova',
+            navigationBarBackgroundColor: '#F8F8F8',
+            backgroundColor: '#F8F8F8',
+            enablePullDownRefresh: false,
+            scrollIndicator: 'none',
+            bounce: 'none',
+          },
+          page: '',
+          load: async () => component,
+        } satisfies RouteRow),
+      ]
     }),
   )
 }
 
 /** A runtime on fake routes, rendered by the real page host. */
-export async function startApp(options: RuntimeOptions & { extra?: Record<string, () => void>; launch?: string; route?: RouteChange } = {}) {
+export async function startApp(
+  options: RuntimeOptions & { extra?: Record<string, () => void>; launch?: string; route?: RouteChange } = {},
+) {
   const log: string[] = []
   const table = fakeRoutes(log, options.extra, options.route)
   const runtime = createRuntime({ ...options, findRoute: (path) => table.get(path) })

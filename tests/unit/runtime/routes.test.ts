@@ -18,8 +18,9 @@ describe('route table', () => {
 
   it('gives every page its own bar except the chat page, which has the titled system bar', () => {
     const system = routes.filter((r) => r.window.navigationStyle === 'default')
-    expect(system.map((r) => [r.path, r.window.navigationBarTitleText, r.window.navigationBarTextStyle, r.window.navigationBarBackgroundColor]))
-      .toEqual([['/pages/kefuWebView/index', '客服', 'black', '#F8F8F8']])
+    expect(
+      system.map((r) => [r.path, r.window.navigationBarTitleText, r.window.navigationBarTextStyle, r.window.navigationBarBackgroundColor]),
+    ).toEqual([['/pages/kefuWebView/index', '客服', 'black', '#F8F8F8']])
     expect(routes.every((r) => r.window.enablePullDownRefresh === false)).toBe(true)
   })
 
@@ -28,8 +29,14 @@ describe('route table', () => {
     const dark = custom.filter((r) => r.window.navigationBarTextStyle === 'black').map((r) => r.path)
     expect(custom).toHaveLength(87)
     expect(dark.sort()).toEqual([
-      '/pages/allkefu/allkefu', '/pages/cart/cart', '/pages/home/home', '/pages/my/my', '/pages/shop/shop',
-      '/pages/specialZone/specialZone', '/pages/specialZone/specialZone2', '/pages/specialZone/userInt',
+      '/pages/allkefu/allkefu',
+      '/pages/cart/cart',
+      '/pages/home/home',
+      '/pages/my/my',
+      '/pages/shop/shop',
+      '/pages/specialZone/specialZone',
+      '/pages/specialZone/specialZone2',
+      '/pages/specialZone/userInt',
     ])
   })
 

@@ -31,9 +31,13 @@ describe('page stack', () => {
     await app.runtime.navigateBack()
     await nextTick()
     expect(app.log).toEqual([
-      'index load {}', 'index show',
-      'index hide', 'a load {"id":"12","name":"一"}', 'a show',
-      'a unload', 'index show',
+      'index load {}',
+      'index show',
+      'index hide',
+      'a load {"id":"12","name":"一"}',
+      'a show',
+      'a unload',
+      'index show',
     ])
     expect(app.wrapper.find('.taps-index').text()).toBe('1')
     expect(app.visible()).toEqual(['/pages/index/index'])
@@ -65,8 +69,12 @@ describe('page stack', () => {
     expect(app.log).toEqual(['cart hide', 'home show'])
     await nextTick()
     expect(app.wrapper.find('.taps-home').text()).toBe('1')
-    expect(app.wrapper.findAll('[data-page-route]').map((w) => w.attributes('data-page-route')).sort())
-      .toEqual(['/pages/cart/cart', '/pages/home/home'])
+    expect(
+      app.wrapper
+        .findAll('[data-page-route]')
+        .map((w) => w.attributes('data-page-route'))
+        .sort(),
+    ).toEqual(['/pages/cart/cart', '/pages/home/home'])
   })
 
   it('relaunch empties the stack and closes the kept tab pages', async () => {
@@ -326,8 +334,7 @@ describe('shown state and prefetch', () => {
     const sent: Sent = []
     const loads = vi.fn()
     const app = await startApp({
-      route: (name, row) =>
-        name === 'b' ? { ...row, preload: async () => preloadOf(sent), load: () => (loads(), row.load()) } : row,
+      route: (name, row) => (name === 'b' ? { ...row, preload: async () => preloadOf(sent), load: () => (loads(), row.load()) } : row),
     })
     await Promise.all([app.runtime.prefetch('/pages/b/b?id=1'), app.runtime.prefetch('/pages/b/b')])
     await app.runtime.prefetch('/pages/nothing/here')

@@ -99,9 +99,18 @@ describe('switches', () => {
 
 describe('tab list', () => {
   const full = {
-    title1: '首页', title2: '专区', title3: '购物车', title4: '我的',
-    icon1: '/a1.png', icon2: '/a2.png', icon3: '/a3.png', icon4: '/a4.png',
-    icon12: '/b1.png', icon22: '/b2.png', icon32: '/b3.png', icon42: '/b4.png',
+    title1: '首页',
+    title2: '专区',
+    title3: '购物车',
+    title4: '我的',
+    icon1: '/a1.png',
+    icon2: '/a2.png',
+    icon3: '/a3.png',
+    icon4: '/a4.png',
+    icon12: '/b1.png',
+    icon22: '/b2.png',
+    icon32: '/b3.png',
+    icon42: '/b4.png',
   }
 
   it('builds four entries with iconN2 as the selected icon of tab N', async () => {

@@ -24,9 +24,28 @@ const application = {
 
 export const rows: ConformanceRow[] = [
   { name: 'balancePaid', arg: cashierPay, method: 'POST', path: '/tessora_payment/pay/balancePaid', body: cashierPay },
-  { name: 'balancePaid', note: 'one order id as a text', arg: groupPagePay, method: 'POST', path: '/tessora_payment/pay/balancePaid', body: groupPagePay },
-  { name: 'orderUnion', arg: { orderIds: ['7001'], tp: '123456' }, method: 'POST', path: '/tessora_payment/sft/orderUnion', body: { orderIds: ['7001'], tp: '123456' } },
-  { name: 'wechatLink', arg: { path: '/pages/index/index' }, method: 'GET', path: '/tessora_payment/wechat/link', query: { path: '/pages/index/index' } },
+  {
+    name: 'balancePaid',
+    note: 'one order id as a text',
+    arg: groupPagePay,
+    method: 'POST',
+    path: '/tessora_payment/pay/balancePaid',
+    body: groupPagePay,
+  },
+  {
+    name: 'orderUnion',
+    arg: { orderIds: ['7001'], tp: '123456' },
+    method: 'POST',
+    path: '/tessora_payment/sft/orderUnion',
+    body: { orderIds: ['7001'], tp: '123456' },
+  },
+  {
+    name: 'wechatLink',
+    arg: { path: '/pages/index/index' },
+    method: 'GET',
+    path: '/tessora_payment/wechat/link',
+    query: { path: '/pages/index/index' },
+  },
   { name: 'getOpenId', method: 'GET', path: '/tessora_payment/wechat/callback' },
   { name: 'getOpenIdZfb', method: 'GET', path: '/tessora_payment/zfb/callback' },
   { name: 'paySftOrder', arg: { orderIds: ['7001'] }, method: 'POST', path: '/tessora_payment/sft/order', body: { orderIds: ['7001'] } },
@@ -39,14 +58,32 @@ export const rows: ConformanceRow[] = [
     path: '/tessora_multishop/ua/appShopType',
     query: { pageNum: '1', pageSize: '10', shopName: '面馆' },
   },
-  { name: 'getShopDetail', arg: { shopId: '12' }, method: 'GET', path: '/tessora_multishop/ua/shop_detail/head_info', query: { shopId: '12' } },
+  {
+    name: 'getShopDetail',
+    arg: { shopId: '12' },
+    method: 'GET',
+    path: '/tessora_multishop/ua/shop_detail/head_info',
+    query: { shopId: '12' },
+  },
   { name: 'index_img_List', arg: { shopId: 0 }, method: 'GET', path: '/tessora_multishop/ua/index_img/list', query: { shopId: '0' } },
   { name: 'shopDetail', method: 'GET', path: '/tessora_multishop/my_shop_detail' },
   { name: 'createShop', arg: application, method: 'POST', path: '/tessora_multishop/my_shop_detail/create', body: application },
 
   { name: 'ossImg', method: 'POST', path: '/tessora_biz/oss/upload_minio' },
-  { name: 'downloadOss', arg: { dowUrl: 'shop/12/logo.png' }, method: 'GET', path: '/tessora_biz/oss/downloadOss', query: { dowUrl: 'shop/12/logo.png' } },
+  {
+    name: 'downloadOss',
+    arg: { dowUrl: 'shop/12/logo.png' },
+    method: 'GET',
+    path: '/tessora_biz/oss/downloadOss',
+    query: { dowUrl: 'shop/12/logo.png' },
+  },
 
   { name: 'getInfoUas', arg: 'sj', method: 'GET', path: '/tessora-platform/ua/sys_config/getInfo/sj' },
-  { name: 'getInfoUas', note: 'the tab-bar key, sent in the path only', arg: 'tabList', method: 'GET', path: '/tessora-platform/ua/sys_config/getInfo/tabList' },
+  {
+    name: 'getInfoUas',
+    note: 'the tab-bar key, sent in the path only',
+    arg: 'tabList',
+    method: 'GET',
+    path: '/tessora-platform/ua/sys_config/getInfo/tabList',
+  },
 ]

@@ -71,7 +71,14 @@ export const rows: ConformanceRow[] = [
       { shopCartItemId: 504, isChecked: 1 },
     ],
   },
-  { name: 'check_items', note: 'an empty cart sends an empty array', arg: [], method: 'POST', path: `${P}/a/shop_cart/check_items`, body: [] },
+  {
+    name: 'check_items',
+    note: 'an empty cart sends an empty array',
+    arg: [],
+    method: 'POST',
+    path: `${P}/a/shop_cart/check_items`,
+    body: [],
+  },
   { name: 'prod_count', method: 'GET', path: `${P}/a/shop_cart/prod_count` },
 
   // Categories, brands, icon grid.
@@ -145,7 +152,13 @@ export const rows: ConformanceRow[] = [
     path: `${P}/ua/groupActivity/getGroupProductList`,
     query: { activityId: '1' },
   },
-  { name: 'limitActivity', arg: { pageNum: 1, pageSize: 10 }, method: 'GET', path: `${P}/ua/limitActivity`, query: { pageNum: '1', pageSize: '10' } },
+  {
+    name: 'limitActivity',
+    arg: { pageNum: 1, pageSize: 10 },
+    method: 'GET',
+    path: `${P}/ua/limitActivity`,
+    query: { pageNum: '1', pageSize: '10' },
+  },
   {
     name: 'activity_info',
     arg: { activityId: '1' },
