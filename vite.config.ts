@@ -60,6 +60,15 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 200,
     manifest: true,
+    rollupOptions: {
+      output: {
+        // The entry names every page's stylesheet and chunk to load it by, so short names keep the
+        // start-up small; the entry and the home tab keep theirs for the traces and the tests.
+        chunkFileNames: (chunk) => (chunk.name === 'home' ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
+    },
     modulePreload: {
       // The browsers the app runs in all know modulepreload.
       polyfill: false,
