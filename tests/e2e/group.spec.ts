@@ -89,8 +89,8 @@ test('a buyer opens a group activity, chooses its lines, confirms with an addres
   const before = await holdings(request, mallServer, token)
 
   const list = await openByAddress(page, LIST)
-  await expect(list.locator('.group__tab').first()).toHaveText('精选')
-  await list.locator('.group__tab', { hasText: '食品饮料' }).click()
+  await expect(list.locator('.group__tabs [role=tab]').first()).toHaveText('精选')
+  await list.locator('.group__tabs [role=tab]', { hasText: '食品饮料' }).click()
   const card = await activityCard(page, TEA_SET.activityName)
   await expect(card.locator('.group__badge')).toHaveText('3 人团')
   await card.getByRole('button', { name: '立即拼团' }).click()

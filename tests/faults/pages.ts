@@ -45,7 +45,7 @@ const BROWSING: PageCase[] = [
   { route: '/pages/specialZone/specialZone', shows: ['.zone-list__head', `.goods-grid__card, ${empty('什么都没有~')}`] },
   {
     route: '/pages/specialZone/specialZone2',
-    shows: ['.zone__search', '.zone__tab:has-text("全部")', `.zone__card, ${empty('什么都没有~')}`],
+    shows: ['.zone__search', '.zone__tab-row [role=tab]:has-text("全部")', `.zone__card, ${empty('什么都没有~')}`],
   },
   { route: '/pages/searchs/searchs?value=耳机', shows: ['.searchs__box', `.goods-grid__card, ${empty('什么都没有~')}`] },
   // Without the categories the tab lists nothing: "全部" alone over the empty state.
@@ -135,7 +135,7 @@ const WALLET: PageCase[] = [
 
 // Group buying: the list, an activity, its records, its checkout and the two promotion cashiers.
 const GROUPS: PageCase[] = [
-  { route: '/pages/group/group', shows: ['.group__tab:has-text("精选")', `.group__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/group/group', shows: ['.group__tabs [role=tab]:has-text("精选")', `.group__card, ${empty('什么都没有~')}`] },
   // The activity's own headings stay whatever its loads answered.
   { route: '/pages/group/GProduct?id=2', shows: ['.gproduct__title:has-text("产品列表")', '.gproduct__buy:has-text("立即拼团")'] },
   // The group the record page offers to join, as the invited buyer sees it.

@@ -58,7 +58,7 @@ describe('the group list', () => {
     expect(
       app
         .page()
-        .findAll('.group__tab')
+        .findAll('.category-tabs__tab')
         .map((t) => t.text()),
     ).toEqual(['精选', '食品饮料'])
     expect(app.page().find('.group__card').text()).toContain('2 人团')
@@ -88,9 +88,9 @@ describe('the group list', () => {
     const app = await open()
     await app.reachBottom()
     expect(app.page().findAll('.group__card')).toHaveLength(2)
-    await app.page().findAll('.group__tab')[1].trigger('click')
+    await app.page().findAll('.category-tabs__tab')[1].trigger('click')
     await app.settle()
-    await app.page().findAll('.group__tab')[0].trigger('click')
+    await app.page().findAll('.category-tabs__tab')[0].trigger('click')
     await app.settle()
     expect(sent(app, 'list').slice(-2)).toEqual([
       { pageNum: 1, pageSize: 10, categoryId: 2 },

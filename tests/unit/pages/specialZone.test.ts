@@ -54,7 +54,7 @@ describe('the older zone page', () => {
       [PRODUCTS, { pageNum: 1, ...FIXED }],
     ])
     expect(app.storage.get('USERDATA')).toEqual({ userId: 7, tp: '', isTp: 0 })
-    expect(app.page().find('.zone__tab').exists()).toBe(false)
+    expect(app.page().find('.category-tabs__tab').exists()).toBe(false)
     expect(app.page().find('.van-swipe').exists()).toBe(false)
   })
 

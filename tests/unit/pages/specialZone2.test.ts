@@ -90,7 +90,7 @@ async function openZone(options: { stored?: Record<string, unknown>; before?: (s
   const { runtime, store, settle } = app
   requests = app.requests
   const zone = (): DOMWrapper<Element> => app.frame(ZONE)
-  const tabs = () => zone().findAll('.zone__tab')
+  const tabs = () => zone().findAll('.category-tabs__tab')
   const byText = (items: DOMWrapper<Element>[], text: string) => {
     const found = items.find((w) => w.text() === text)
     if (!found) throw new Error(`nothing reads ${text}`)
@@ -105,7 +105,7 @@ async function openZone(options: { stored?: Record<string, unknown>; before?: (s
         .map((w) => w.text()),
     selectedTab: () =>
       tabs()
-        .filter((w) => w.classes('zone__tab--active'))
+        .filter((w) => w.classes('category-tabs__tab--active'))
         .map((w) => w.text()),
     async tapTab(text: string): Promise<void> {
       await byText(tabs(), text).trigger('click')
@@ -184,7 +184,7 @@ describe('opening the zone tab', () => {
     expect(
       z
         .zone()
-        .findAll('.zone__tab')
+        .findAll('.category-tabs__tab')
         .map((w) => w.text()),
     ).toEqual(['全部', '水果', '粮油', '山货'])
     expect(z.selectedTab()).toEqual(['全部'])
@@ -210,7 +210,7 @@ describe('opening the zone tab', () => {
     expect(
       z
         .zone()
-        .findAll('.zone__tab')
+        .findAll('.category-tabs__tab')
         .map((w) => w.text()),
     ).toEqual(['全部'])
     expect(z.names()).toEqual(['全部/-/p1'])
@@ -308,7 +308,7 @@ describe('the tab parameter open', () => {
     expect(
       z
         .zone()
-        .findAll('.zone__tab')
+        .findAll('.category-tabs__tab')
         .map((w) => w.text()),
     ).toEqual(['全部', '水果', '粮油', '山货'])
     expect(z.selectedTab()).toEqual(['水果'])
