@@ -323,8 +323,11 @@ route('GET', `${P}/appActivityDouble/getActivitySpu`, ({ state, query, origin })
 // A GET that claims: once per user, activity and day.
 route('GET', `${P}/appActivityDouble/getActivityCoupon`, ({ state, user, query }) => {
   const activity = state.festivalActivities.find((a) => a.id === toId(query.activityId))
-  if (!activity || activity.status !== 1) throw fail(CODES.notFound, '活动不存在或已结束')
-  const day = dayText(serverNow(state))
+  const now = serverNow(state)
+  const time = timeText(now)
+  const running = activity && activity.status === 1 && activity.startTime <= time && time < activity.endTime
+  if (!running) throw fail(CODES.notFound, '活动不存在或已结束')
+  const day = dayText(now)
   if (state.activityClaims.some((c) => c.userId === user.userId && c.activityId === activity.id && c.day === day)) {
     throw fail('B20002', '今日已领取')
   }
