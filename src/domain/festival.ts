@@ -1,4 +1,5 @@
 import type { ActivityCouponOffer, UserCoupon } from '@/api'
+import { activityCouponName } from './couponChoice'
 import { compareAmount } from './money'
 import { serverSeconds } from './time'
 
@@ -41,7 +42,7 @@ export function secondsLeft(validEndTime: unknown, nowMs: number): number {
 /** The unclaimed bar's title, from the first coupon of the day. */
 export function offerTitle(offer: Pick<ActivityCouponOffer, 'minOrderAmount' | 'discountAmount'>, { zeroIsFree }: FestivalWording): string {
   if (zeroIsFree && !hasMinimum(offer)) return '全场无门槛'
-  return `全场满${text(offer.minOrderAmount)}减${text(offer.discountAmount)}`
+  return `全场${activityCouponName(offer)}`
 }
 
 export function offerCount(count: number): string {
@@ -51,7 +52,7 @@ export function offerCount(count: number): string {
 /** The claimed bar's coupon, before its count-down. */
 export function heldCouponText(coupon: FestivalCoupon, { zeroIsFree }: FestivalWording): string {
   if (zeroIsFree && !hasMinimum(coupon)) return '1张无门槛优惠券,'
-  return `1张满${text(coupon.minOrderAmount)}减${text(coupon.discountAmount)}优惠券,`
+  return `1张${activityCouponName(coupon)}优惠券,`
 }
 
 export function claimTitle(count: number): string {
@@ -60,6 +61,5 @@ export function claimTitle(count: number): string {
 
 /** A row of the festive claim popup: the amount large, the rule beside it, the end under it. */
 export function festiveRow(coupon: FestivalCoupon): { figure: string; rule: string; expiry: string } {
-  const amount = text(coupon.discountAmount)
-  return { figure: `￥${amount}`, rule: `满${text(coupon.minOrderAmount)}减${amount}`, expiry: `${text(coupon.validEndTime)}到期` }
+  return { figure: `￥${text(coupon.discountAmount)}`, rule: activityCouponName(coupon), expiry: `${text(coupon.validEndTime)}到期` }
 }
