@@ -35,6 +35,8 @@ export interface FestivalOptions {
   withHeader?: boolean
 }
 
+export type FestivalPage = ReturnType<typeof useFestivalPage>
+
 export function useFestivalPage({ withHeader = false }: FestivalOptions = {}) {
   const activityId = ref('')
   /** Absent until the first search, then the last searched text, even an empty one. */
