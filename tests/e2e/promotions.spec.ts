@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { callMall, HOME, landSignedIn, liveFrame, loginToken, serverLog, storedToken } from './helpers'
+import { callMall, HOME, landSignedIn, liveFrame, loginToken, serverLog, skuSheet, storedToken } from './helpers'
 
 // The festival pages and the daily sign-in, as a new shopper meets them.
 
@@ -45,7 +45,7 @@ test('a festival page opened from the home slides claims its coupons, which the 
   const product = liveFrame(page, PRODUCT)
   await expect(product.locator('.product__name')).toHaveText('云岭 明前龙井 250g')
   await product.locator('.product__action--buy').click()
-  const sheet = page.locator('[data-page-route]:not([aria-hidden]) .van-popup.send-skus')
+  const sheet = skuSheet(page)
   await sheet.locator('.send-skus__chip').first().click()
   await sheet.getByRole('button', { name: '立即购买' }).click()
   const confirm = liveFrame(page, CONFIRM)

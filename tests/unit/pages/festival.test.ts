@@ -265,6 +265,18 @@ describe('products', () => {
     expect(app.page().findAll('.goods-grid__card')).toHaveLength(1)
   })
 
+  it('asks nothing at the bottom while the list is empty', async () => {
+    const w = world()
+    const app = await mountPage(DAY.route, DAY.page, {
+      query: { activityId: '3' },
+      server: (r) => (r.path === GOODS ? ok({ list: [] }) : server(w)(r)),
+    })
+    await app.settle()
+    expect(app.page().find('.van-empty').text()).toBe('什么都没有~')
+    await app.reachBottom()
+    expect(sent(app, GOODS)).toHaveLength(1)
+  })
+
   it('opens a product with the activity and prices in yuan', async () => {
     const app = await open(DAY)
     expect(
