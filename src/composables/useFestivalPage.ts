@@ -153,7 +153,6 @@ export function useFestivalPage({ withHeader = false }: FestivalOptions = {}) {
     bar,
     showPros,
     closeBar: () => (showButs.value = false),
-    closePopup: () => (showPros.value = false),
     claim,
     search,
     openProduct,
