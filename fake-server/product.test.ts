@@ -190,7 +190,8 @@ describe('catalogue', () => {
     expect((await call(path, { token })).code).not.toBe('00000')
     expect(granted()).toBe(after)
     expect((await call(path, { token: server.tokenFor(NEWCOMER.mobile) })).code).toBe('00000')
-    expect((await call('/tessora_product/appActivityDouble/getActivityCoupon?activityId=3', { token })).code).toBe('A00404')
+    // Its window is over.
+    expect((await call('/tessora_product/appActivityDouble/getActivityCoupon?activityId=4', { token })).code).toBe('A00404')
   })
 
   it('tells the timed-sale window apart from the sale product at the fixed path', async () => {

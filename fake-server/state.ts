@@ -9,10 +9,12 @@ export interface State extends SeedData {
   lastId: number
   /** The WeChat pay link handed out instead of the server's own, when a test sets one. */
   wechatLink: string | null
+  /** Days the server's clock runs ahead of the real one, as a test sets it; the sign-in streak follows it. */
+  dayShift: number
 }
 
 export function createState(): State {
-  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000, wechatLink: null }
+  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000, wechatLink: null, dayShift: 0 }
 }
 
 /** Back to the seed, in place, so holders of the state object keep a live one. */

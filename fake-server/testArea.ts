@@ -100,6 +100,13 @@ export const testRoutes: Record<string, TestHandler> = {
     ctl.state.wechatLink = link
     return { ok: true }
   },
+  // Moves the server's day: `{"days": n}` puts its clock n days after the real one (0 puts it back).
+  'POST /__test__/clock': ({ body }, ctl) => {
+    const days = (body as { days?: unknown } | undefined)?.days
+    if (!Number.isInteger(days)) throw new Error('the clock needs "days", a whole number')
+    ctl.state.dayShift = days as number
+    return { ok: true }
+  },
   'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
   ...walletTestRoutes,
   // The newest captcha handed out, so a test can type what the picture shows.

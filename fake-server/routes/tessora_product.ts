@@ -4,7 +4,7 @@ import { firstValue, imageUrl, pageOf, toId } from '../request'
 import { route, type Query } from '../router'
 import type { CartItemRecord, CategoryRecord, ProductRecord, SkuSeed } from '../seed/products'
 import { nextId, type State } from '../state'
-import { dayText, timeText } from '../time'
+import { dayText, serverNow, timeText } from '../time'
 import { grantActivityCoupons } from './tessora_user/coupons'
 
 const P = '/tessora_product'
@@ -323,8 +323,11 @@ route('GET', `${P}/appActivityDouble/getActivitySpu`, ({ state, query, origin })
 // A GET that claims: once per user, activity and day.
 route('GET', `${P}/appActivityDouble/getActivityCoupon`, ({ state, user, query }) => {
   const activity = state.festivalActivities.find((a) => a.id === toId(query.activityId))
-  if (!activity || activity.status !== 1) throw fail(CODES.notFound, '活动不存在或已结束')
-  const day = dayText()
+  const now = serverNow(state)
+  const time = timeText(now)
+  const running = activity && activity.status === 1 && activity.startTime <= time && time < activity.endTime
+  if (!running) throw fail(CODES.notFound, '活动不存在或已结束')
+  const day = dayText(now)
   if (state.activityClaims.some((c) => c.userId === user.userId && c.activityId === activity.id && c.day === day)) {
     throw fail('B20002', '今日已领取')
   }

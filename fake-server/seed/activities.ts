@@ -142,7 +142,7 @@ export const festivalActivities: FestivalActivityRecord[] = [
   {
     id: 3,
     name: '双旦狂欢季',
-    status: 0,
+    status: 1,
     ...ALWAYS,
     banner: '/banner/festival-christmas.png',
     appLink: '/pages/Activity/christmas',

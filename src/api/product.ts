@@ -261,7 +261,7 @@ export const getKingkongSpu = op<ActivityGoodsArgs, PagedList<ProductCard>>('get
 export const getActivityList = op<void, ActivityInfo[]>('get', `${P}/appActivityDouble/getActivityList`, 'none')
 export const getActivityDetail = op<{ id: Id }, { remark: string }>('get', `${P}/appActivityDouble/getActivityDetail`)
 export const getActivitySpu = op<ActivityGoodsArgs, PagedList<ProductCard>>('get', `${P}/appActivityDouble/getActivitySpu`)
-export const getActivityCoupon = op<{ activityId: Id }>('get', `${P}/appActivityDouble/getActivityCoupon`)
+export const getActivityCoupon = op<{ activityId: Id; requestId?: string }>('get', `${P}/appActivityDouble/getActivityCoupon`)
 
 // Group-buy and timed-sale catalogues.
 export const getGroupList = op<PageArgs & { categoryId: Id | null }, PagedList<GroupActivityRow>>(

@@ -241,6 +241,8 @@ export interface SignStreak {
 
 interface ActivityIdArgs {
   activityId: Id
+  /** One per sign-in or claim attempt, the same when that attempt is sent again. */
+  requestId?: string
 }
 
 export interface InviteListUser {

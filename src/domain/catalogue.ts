@@ -1,4 +1,5 @@
-import type { SearchArgs } from '@/api/search'
+import type { ProductCard } from '@/api/product'
+import type { SearchArgs, SearchCard } from '@/api/search'
 import type { Id } from '@/api/types'
 import { queryNumber } from './confirmRoute'
 
@@ -49,4 +50,9 @@ export function categoryQuery({ id, id2, id3 }: CategoryPath, pageNum: number): 
 export function brandIndex(curr: string | undefined, count: number): number {
   const n = queryNumber(curr)
   return n !== null && Number.isInteger(n) && n >= 0 && n < count ? n : 0
+}
+
+/** The activity lists name their products `name`; the product grid reads `spuName`. */
+export function namedCards(rows: unknown): SearchCard[] {
+  return Array.isArray(rows) ? (rows as ProductCard[]).map((row) => ({ ...row, spuName: row.name })) : []
 }

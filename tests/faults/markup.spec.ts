@@ -95,6 +95,10 @@ const PAGES: MarkupPage[] = [
     },
   },
   { route: '/pages/group/record?activityId=1' },
+  // Product names and the coupon bar's amounts; the general page joins its picture path to the image host.
+  { route: '/pages/Activity/day?activityId=2' },
+  // The tiers' coupon names.
+  { route: '/pages/sign/sign' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

@@ -147,4 +147,14 @@ const GROUPS: PageCase[] = [
   { route: '/pages/timeProduct/timePay?orderId=7001', shows: ['.pay__methods .pay__row', '.pay__submit'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS]
+// Promotions: the festival activities and the daily sign-in.
+const FESTIVAL_SHOWS = ['.festival__back', '.g-search', `.goods-grid__card, ${empty('什么都没有~')}`]
+const PROMOTIONS: PageCase[] = [
+  { route: '/pages/Activity/newYear?activityId=1', shows: [...FESTIVAL_SHOWS, '.festival__section'] },
+  { route: '/pages/Activity/day?activityId=2', shows: [...FESTIVAL_SHOWS, '.festival__title'] },
+  { route: '/pages/Activity/christmas?activityId=3', shows: [...FESTIVAL_SHOWS, '.festival__section'] },
+  // Without the activity the strip, the button and the rules still show.
+  { route: '/pages/sign/sign', shows: ['.sign__day', '.sign__go', '.sign__rule'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS, ...PROMOTIONS]

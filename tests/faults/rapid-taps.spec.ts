@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { HOME, landSignedIn, liveFrame, loginToken, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
+import { callMall, HOME, landSignedIn, liveFrame, loginToken, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
 import {
   BUYER,
   bindInviter,
@@ -42,6 +42,7 @@ const CART = '/pages/cart/cart'
 const ORDERS = '/pages/order/order'
 const DETAIL = '/pages/order/orderDetail'
 const NOODLES_SPU = 1201
+const SIGN = '/pages/sign/sign'
 
 interface Operation {
   /** How the figure names this step. */
@@ -607,6 +608,38 @@ const ROWS: TapRow[] = [
       return form.getByRole('button', { name: '确认修改' })
     },
     operations: [{ label: 'save', method: 'PUT', path: '/tessora_auth/update_password' }],
+  },
+  {
+    name: 'festival coupon claim',
+    mobile: NEW_BUYER,
+    reach: async ({ page }) => {
+      const festival = await openByAddress(page, '/pages/Activity/newYear?activityId=1')
+      return festival.locator('.festival-bar__claim')
+    },
+    operations: [{ label: 'claim', method: 'GET', path: '/tessora_product/appActivityDouble/getActivityCoupon' }],
+  },
+  {
+    name: 'sign-in',
+    mobile: NEW_BUYER,
+    reach: async ({ page }) => {
+      const sign = await openByAddress(page, SIGN)
+      await expect(sign.locator('.sign__tier')).toHaveCount(3)
+      return sign.getByRole('button', { name: '立即签到' })
+    },
+    operations: [{ label: 'sign in', method: 'POST', path: '/tessora_user/user/sign/signIn' }],
+  },
+  {
+    name: 'sign-in reward',
+    mobile: NEW_BUYER,
+    prepare: async ({ request, mallServer }, token) => {
+      await callMall(request, mallServer, token, 'POST', '/tessora_user/user/sign/signIn?activityId=7', { activityId: 7 })
+    },
+    reach: async ({ page }) => {
+      const sign = await openByAddress(page, SIGN)
+      await sign.getByRole('button', { name: '今日已签到' }).click()
+      return page.locator('.van-popup.sign-result').getByRole('button', { name: '领取当前奖励' })
+    },
+    operations: [{ label: 'claim', method: 'POST', path: '/tessora_user/user/sign/getSignIn' }],
   },
 ]
 

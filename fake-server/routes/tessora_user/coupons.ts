@@ -4,7 +4,7 @@ import { paged, queryText } from '../../request'
 import { route } from '../../router'
 import type { UserCouponRecord } from '../../seed/coupons'
 import { nextId, type State } from '../../state'
-import { dayText, timeText } from '../../time'
+import { dayText, serverNow, timeText } from '../../time'
 import { FINANCE, newestFirst } from './shared'
 
 const NOT_FOUND = CODES.notFound
@@ -24,7 +24,7 @@ export function grantCoupon(
   userId: number,
   c: Omit<UserCouponRecord, 'id' | 'userId' | 'createTime' | 'isUsed'>,
 ): UserCouponRecord {
-  const record = { id: nextId(state), userId, ...c, createTime: timeText(), isUsed: 0 }
+  const record = { id: nextId(state), userId, ...c, createTime: timeText(serverNow(state)), isUsed: 0 }
   state.userCoupons.push(record)
   return record
 }
@@ -35,7 +35,7 @@ export function grantCoupon(
  */
 export function grantActivityCoupons(state: State, userId: number, activityId: number): void {
   for (const o of state.activityCouponOffers.filter((x) => x.activityId === activityId)) {
-    const end = new Date()
+    const end = serverNow(state)
     end.setDate(end.getDate() + o.validityDays)
     const { couponId, couponName, couponType, discountAmount, discountRate, minOrderAmount } = o
     grantCoupon(state, userId, {
@@ -55,7 +55,7 @@ export function grantActivityCoupons(state: State, userId: number, activityId: n
 }
 
 route('GET', `${FINANCE}/getMyValidCoupon`, ({ query, user, state }) => {
-  const now = timeText()
+  const now = timeText(serverNow(state))
   // Several kinds may come joined by ","; a coupon fits when it is valid for any of them.
   const kinds = queryText(query, 'sq')
     .split(',')
@@ -112,7 +112,7 @@ route('GET', `${FINANCE}/getActivityCouponList`, ({ query, state }) => {
 })
 
 route('GET', `${FINANCE}/dayIsGet`, ({ query, user, state }) => {
-  const today = dayText()
+  const today = dayText(serverNow(state))
   return state.activityClaims.some(
     (x) => x.userId === user.userId && String(x.activityId) === queryText(query, 'activityId') && x.day === today,
   )

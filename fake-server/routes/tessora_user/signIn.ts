@@ -3,7 +3,7 @@ import { CODES, fail } from '../../reply'
 import { fromQueryOrBody } from '../../request'
 import { route, type Query } from '../../router'
 import type { State } from '../../state'
-import { dayText } from '../../time'
+import { dayText, serverNow } from '../../time'
 import { grantCoupon } from './coupons'
 
 const BAD = CODES.badRequest
@@ -12,7 +12,7 @@ const NOT_FOUND = CODES.notFound
 function streak(state: State, userId: number): number {
   const claimed = state.signClaims.find((c) => c.userId === userId)?.date ?? ''
   const days = new Set(state.signRecords.filter((r) => r.userId === userId && r.signDate > claimed).map((r) => r.signDate))
-  const d = new Date()
+  const d = serverNow(state)
   if (!days.has(dayText(d))) d.setDate(d.getDate() - 1)
   let count = 0
   while (days.has(dayText(d))) {
@@ -36,7 +36,7 @@ route('POST', '/tessora_user/user/sign/getValidSign', ({ user, state }) => {
 
 route('POST', '/tessora_user/user/sign/signIn', ({ query, body, user, state }) => {
   checkSignActivity(state, query, body)
-  const today = dayText()
+  const today = dayText(serverNow(state))
   if (state.signRecords.some((r) => r.userId === user.userId && r.signDate === today)) throw fail(BAD, '今日已签到')
   state.signRecords.push({ userId: user.userId, signDate: today })
   return null
@@ -51,7 +51,7 @@ route('POST', '/tessora_user/user/sign/getSignIn', ({ query, body, user, state }
   const couponId = days <= 3 ? act.firstSectionCouponId : days <= 6 ? act.secondSectionCouponId : act.thirdSectionCouponId
   const c = act.listSpuCoupon.find((x) => x.couponId === couponId)
   if (!c) throw fail(CODES.serverError, '奖励配置有误')
-  const end = new Date()
+  const end = serverNow(state)
   end.setDate(end.getDate() + c.validityDays)
   grantCoupon(state, user.userId, {
     couponId: c.couponId,
@@ -67,7 +67,7 @@ route('POST', '/tessora_user/user/sign/getSignIn', ({ query, body, user, state }
     useSq: '0,3,5',
   })
   const claims = state.signClaims.filter((x) => x.userId !== user.userId)
-  state.signClaims.splice(0, state.signClaims.length, ...claims, { userId: user.userId, date: dayText() })
+  state.signClaims.splice(0, state.signClaims.length, ...claims, { userId: user.userId, date: dayText(serverNow(state)) })
   return null
 })
 
