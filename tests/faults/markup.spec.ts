@@ -84,6 +84,15 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/my/my' },
   { route: '/pages/my/myWaller/record' },
   { route: '/pages/my/card/card' },
+  { route: '/pages/my/coupon/coupon' },
+  // The card names.
+  { route: '/pages/my/coupon/coupon', open: (shown) => tap(shown.locator('.list-tabs__tab', { hasText: '消费卡' })) },
+  { route: '/pages/my/myPor/myPro' },
+  { route: '/pages/my/myPor/details?id=61' },
+  { route: '/pages/inform/inform' },
+  { route: '/pages/inform/details?id=1&type=4' },
+  { route: '/pages/my/help/help' },
+  { route: '/pages/my/help/detail?id=1' },
   // Activity names, categories and the newest group message.
   { route: '/pages/group/group' },
   {
