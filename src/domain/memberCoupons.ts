@@ -2,7 +2,7 @@ import type { ActivityInfo, UserCard, UserCoupon } from '@/api'
 import { activityCouponName, couponActivityNames, couponSourceText, couponValue, isActivityOrder } from './couponChoice'
 import { fieldNumber } from './fields'
 import { isRunning } from './homeSlides'
-import { spentPercent } from './money'
+import { toBig } from './money'
 
 // How the member's own coupons and consumption cards read on the coupon page.
 // The chooser at checkout reads the same records, and its rules are reused here.
@@ -56,9 +56,15 @@ export function couponRow(coupon: UserCoupon, live: readonly ActivityInfo[]): Co
 export const CARD_LIMIT_TEXT = '单笔最高可抵扣'
 export const CARD_END_TEXT = '有效期至'
 
-/** The share of a card already spent, in percent; a card of no value counts as nothing spent. */
+/**
+ * The share of a card already spent, in percent: 100 − remain ÷ total × 100 in
+ * the money module's decimals (kept here, off the start-up bundle that carries
+ * that module); a card of no value counts as nothing spent.
+ */
 export function cardSpent(card: Pick<UserCard, 'remainAmount' | 'totalAmount'>): number {
-  return spentPercent(card.remainAmount, card.totalAmount)
+  const total = toBig(card.totalAmount)
+  if (total.eq(0)) return 0
+  return toBig(100).minus(toBig(card.remainAmount).div(total).times(100)).toNumber()
 }
 
 export interface CardBadge {

@@ -107,13 +107,6 @@ export function percentToFold(percent: PercentValue): number {
   return toBig(percent).div(10).toNumber()
 }
 
-/** What share of `whole` is spent when `left` of it remains, in percent: 100 − left ÷ whole × 100; 0 when there is no whole to divide by. */
-export function spentPercent<T extends Fen | Yuan>(left: Maybe<T>, whole: Maybe<T>): number {
-  const total = toBig(whole)
-  if (total.eq(0)) return 0
-  return new Dec(100).minus(toBig(left).div(total).times(100)).toNumber()
-}
-
 /** -1, 0 or 1; both sides in one unit (a plain number stands for that unit). */
 export function compareAmount<T extends Fen | Yuan>(a: Maybe<T>, b: Maybe<T | number>): -1 | 0 | 1 {
   return toBig(a).cmp(toBig(b))

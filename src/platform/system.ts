@@ -17,8 +17,6 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
   /** Same value as `os`; kept apart because native builds report them separately. */
   platform: string
-  /** The origin the app's own pages come from (https://localhost in the Android app). */
-  origin: string
 }
 
 export interface SystemService {
@@ -74,7 +72,6 @@ export const webSystem: SystemService = {
       statusBarHeight: 0,
       safeAreaInsets: safeAreaInsets(),
       platform: os,
-      origin: window.location.origin,
     }
   },
 }

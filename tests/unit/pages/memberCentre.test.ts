@@ -376,8 +376,8 @@ describe('customer service', () => {
     ])
   })
 
-  const APP = 'https://app.example'
-  const system = { getSystemInfo: async () => ({ ...(await webSystem.getSystemInfo()), origin: APP, windowHeight: 700 }) }
+  // The test document's own origin stands for the app's.
+  const APP = window.location.origin
 
   it.each<[string, string, string | null, string]>([
     ['frames a chat of another origin, sandboxed', 'https://chat.example', 'https://chat.example/meiqia/', ''],
@@ -387,7 +387,7 @@ describe('customer service', () => {
     const before = config.chatHost
     config.chatHost = host
     try {
-      const app = await mountPage('/pages/kefuWebView/index2', KefuFull, { platform: { system } })
+      const app = await mountPage('/pages/kefuWebView/index2', KefuFull)
       const frame = app.page().find('iframe')
       expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
       if (src) {
