@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      // A framed page (the chat) is never fetched: unit tests reach no other host.
+      environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
       include: ['tests/unit/**/*.test.ts', 'fake-server/**/*.test.ts'],
       restoreMocks: true,
       // DOM corrections for DOMPurify, and a wait for Vant's late timers.

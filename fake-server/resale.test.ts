@@ -78,3 +78,23 @@ describe('buying an offer', () => {
     expect((await call('POST', CONFIRM, { token, body })).code).not.toBe('00000')
   })
 })
+
+describe('a resale price change', () => {
+  const EDIT = '/tessora_order/resaleOrder/editPrice'
+  const DETAIL = '/tessora_order/resaleOrder/myResaleDetail?id=61'
+
+  it.each<[string, string, unknown, boolean]>([
+    ['whole fen of the seller', '13800000000', { orderId: 7005, priceFee: 10050 }, true],
+    ['a part of a fen', '13800000000', { orderId: 7005, priceFee: 100.5 }, false],
+    ['nothing', '13800000000', { orderId: 7005, priceFee: 0 }, false],
+    ['less than nothing', '13800000000', { orderId: 7005, priceFee: -100 }, false],
+    ['fen as text', '13800000000', { orderId: 7005, priceFee: '10050' }, false],
+    ['more than the goods cost', '13800000000', { orderId: 7005, priceFee: 12901 }, false],
+    ["someone else's resale", '13900000000', { orderId: 7005, priceFee: 10050 }, false],
+  ])('is taken only in %s', async (_name, mobile, body, taken) => {
+    const reply = await call('POST', EDIT, { token: server.tokenFor(mobile), body })
+    expect(reply.code === '00000').toBe(taken)
+    const detail = await call('GET', DETAIL, { token: server.tokenFor('13800000000') })
+    expect((detail.data as { resaleItem: { price: number } }).resaleItem.price).toBe(taken ? 10050 : 11900)
+  })
+})

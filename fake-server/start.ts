@@ -1,5 +1,6 @@
-// Command line: tsx fake-server/start.ts [--port N] [--test-area] [--delay MS]
-// Env: FAKE_SERVER_PORT, FAKE_SERVER_TEST_AREA=1, FAKE_SERVER_DELAY_MS.
+// Command line: tsx fake-server/start.ts [--port N] [--test-area] [--delay MS] [--chat-port N]
+// Env: FAKE_SERVER_PORT, FAKE_SERVER_TEST_AREA=1, FAKE_SERVER_DELAY_MS, FAKE_CHAT_PORT.
+import { CHAT_PATH, startChatPage, type ChatPage } from './chatPage'
 import { startFakeServer } from './server'
 
 function option(args: string[], name: string): string | undefined {
@@ -24,8 +25,15 @@ async function main(): Promise<void> {
     delayMs: whole(option(args, '--delay') ?? env.FAKE_SERVER_DELAY_MS, 'delay', 0),
   })
   console.log(`fake mall server listening on ${server.url}`)
+  // The chat stand-in only when a port is asked for.
+  const chatPort = option(args, '--chat-port') ?? env.FAKE_CHAT_PORT
+  let chat: ChatPage | null = null
+  if (chatPort !== undefined && chatPort !== '') {
+    chat = await startChatPage(whole(chatPort, 'chat port', 0))
+    console.log(`chat page on ${chat.url}${CHAT_PATH}`)
+  }
   const stop = () => {
-    server.close().then(
+    Promise.all([server.close(), chat?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     )

@@ -9,7 +9,7 @@ const origin = (url: string): string => new URL(url).origin
 /** Scripts and styles of the app's own origin; connections, pictures and frames only where the settings point. */
 export function contentSecurityPolicy(settings: HostSettings): string {
   const images = origin(settings.imgUrl)
-  const chat = origin(settings.chatHost)
+  const chat = settings.chatHost ? origin(settings.chatHost) : ''
   const sources = (...list: string[]) => [...new Set(list)].join(' ')
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
@@ -18,8 +18,8 @@ export function contentSecurityPolicy(settings: HostSettings): string {
     ['img-src', sources("'self'", 'data:', 'blob:', images)],
     ['font-src', "'self'"],
     // 'self' for the app's own files: the native app serves picked pictures under its origin.
-    ['connect-src', sources("'self'", origin(settings.httpUrl), images, chat)],
-    ['frame-src', chat],
+    ['connect-src', sources("'self'", origin(settings.httpUrl), images, ...(chat ? [chat] : []))],
+    ['frame-src', chat || "'none'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -13,7 +13,7 @@ export interface HostSettings {
   httpUrl: string
   /** Base address of the image host; image paths from the server are appended to it. */
   imgUrl: string
-  /** Host of the customer-service chat page. */
+  /** Host of the customer-service chat page; '' when there is none. */
   chatHost: string
   /** Hosts whose WeChat pay links may be opened; they receive the login token. */
   payHosts: string[]
@@ -23,7 +23,8 @@ export function hostSettings(env: HostEnv): HostSettings {
   return {
     httpUrl: env.VITE_HTTP_URL || FAKE_SERVER,
     imgUrl: env.VITE_IMG_URL || `${FAKE_SERVER}/img`,
-    chatHost: env.VITE_CHAT_HOST || FAKE_SERVER,
+    // The fake server serves its chat from a port of its own choosing, so no default can name it.
+    chatHost: env.VITE_CHAT_HOST ?? '',
     payHosts: hostList(env.VITE_PAY_HOSTS || new URL(FAKE_SERVER).host),
   }
 }

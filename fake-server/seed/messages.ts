@@ -53,6 +53,16 @@ export const userMessages: MessageRecord[] = [
     infoBody: '<p>您提交的预存已审核通过。</p>',
     createTime: '2026-01-15 11:20:00',
   },
+  // Markup that tries to run script: the app must show its words and run nothing.
+  {
+    id: 7,
+    userId: 10001,
+    type: 3,
+    infoTitle: '领券说明',
+    infoBody:
+      '<p>点击<a href="javascript:window.__vectorRan=1">这里</a>领取<img src="x" onerror="window.__vectorRan=2">新人礼包</p><script>window.__vectorRan=3</script><p onclick="window.__vectorRan=4"><em>礼包</em>三日内有效</p>',
+    createTime: '2026-01-18 09:30:00',
+  },
   {
     id: 6,
     userId: 10002,

@@ -33,6 +33,13 @@ export const helpItems: HelpRecord[] = [
   { id: 5, type: 3, title: '怎样申请开店？', comment: '<p>会员等级达到 1 级后，可在「我的」页面申请开店。</p>' },
   { id: 6, type: 4, title: '如何修改登录密码？', comment: '<p>在「设置 - 账户安全」中修改登录密码。</p>' },
   { id: 7, type: 5, title: '会员等级如何提升？', comment: '<p>邀请好友并完成消费即可累计成长值。</p>' },
+  // More questions of one kind than the help centre shows.
+  ...Array.from({ length: 21 }, (_, i) => ({
+    id: 101 + i,
+    type: 4,
+    title: `平台操作指南（${String(i + 1)}）`,
+    comment: `<p>第 ${String(i + 1)} 步：按页面提示操作即可。</p>`,
+  })),
 ]
 
 export const textSeed = { richTexts, helpItems }

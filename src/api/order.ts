@@ -242,6 +242,9 @@ export interface MyResaleRow {
   saleNum: number
   spuTotal: Fen
   oldSpuTotal: Fen
+  /** The unit price on resale. */
+  price: Fen
+  count: number
 }
 
 export interface ResaleDetail {

@@ -1,8 +1,8 @@
 import type { BankCard, BankCardForm, LedgerEntry, RechargeRecord, WithdrawRecord } from '@/api/finance'
 import type { UserData } from '@/api/user'
-import type { Id, Yuan } from '@/api/types'
+import type { Fen, Id, Yuan } from '@/api/types'
 import { fieldNumber } from './fields'
-import { compareAmount, mulPercent, parseTypedAmount, subYuan, typedDecimal } from './money'
+import { compareAmount, mulPercent, parseTypedAmount, subYuan, typedDecimal, yuanToFen } from './money'
 import { hasTradePassword } from './userFlags'
 
 // The rules of the wallet pages: the limits of pre-deposits and withdrawals
@@ -75,6 +75,15 @@ export function checkAmount(typed: string, limits: WalletLimits, words: AmountWo
   }
   const amount = parseTypedAmount(typed)
   return amount === null ? { ok: false, message: BAD_AMOUNT } : { ok: true, amount }
+}
+
+export type PriceCheck = { ok: true; fen: Fen } | { ok: false; message: string }
+
+/** A price typed in yuan as the integer fen it is sent as; an empty field says `emptyWords`. */
+export function typedPrice(typed: string, emptyWords: string): PriceCheck {
+  if (typed.trim() === '') return { ok: false, message: emptyWords }
+  const yuan = parseTypedAmount(typed)
+  return yuan === null ? { ok: false, message: BAD_AMOUNT } : { ok: true, fen: yuanToFen(yuan) }
 }
 
 /** "手续费": the fee with "%", or 0 when it is missing or 0. */

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { frame, HOME, openRoute, signIn, START } from './helpers'
-import { SERVER_URL } from './settings'
+import { CHAT_URL, SERVER_URL } from './settings'
 import { PAGES } from '../faults/pages'
 
 // The production bundle carries its Content-Security-Policy, and the app as
@@ -21,8 +21,8 @@ test('the bundle holds its policy to its own origin and the hosts of its setting
   )
   expect(directives).toMatchObject({
     'script-src': ["'self'"],
-    'connect-src': ["'self'", SERVER_URL],
-    'frame-src': [SERVER_URL],
+    'connect-src': ["'self'", SERVER_URL, CHAT_URL].sort(),
+    'frame-src': [CHAT_URL],
     'img-src': ["'self'", SERVER_URL, 'blob:', 'data:'].sort(),
     'object-src': ["'none'"],
   })

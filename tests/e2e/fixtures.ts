@@ -1,9 +1,10 @@
 import { basename } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
+import { startChatPage } from '../../fake-server/chatPage'
 import { startFakeServer, type FakeServer } from '../../fake-server/server'
 import { watchContentPolicy } from './contentPolicy'
 import { collectSecrets, consoleText, secretsIn, storedValues } from './secrets'
-import { SERVER_URL } from './settings'
+import { CHAT_URL, SERVER_URL } from './settings'
 
 export { expect }
 
@@ -19,6 +20,11 @@ interface TestFixtures {
    * refusals on purpose takes them off the list.
    */
   policyBreaches: string[]
+  /**
+   * The chat page, served for this test on a port of its own: the bundle's
+   * chat host is redirected there, its origin unchanged. Off unless a test asks for it.
+   */
+  chatPage: string
 }
 
 interface WorkerFixtures {
@@ -55,6 +61,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
     )
     await use(context)
+  },
+
+  chatPage: async ({ context }, use) => {
+    const chat = await startChatPage()
+    const chatHost = new URL(CHAT_URL).host
+    await context.route(
+      (url) => url.host === chatHost,
+      (route) => {
+        const url = new URL(route.request().url())
+        url.host = new URL(chat.url).host
+        return route.continue({ url: url.href })
+      },
+    )
+    await use(chat.url)
+    await chat.close()
   },
 
   mallServer: async ({ workerServer }, use) => {

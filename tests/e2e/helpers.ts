@@ -28,7 +28,13 @@ export async function loginToken(request: APIRequestContext, mallServer: string,
 /** Signs in through the fake server's test door: the app starts with the token in storage. */
 export async function signIn(page: Page, request: APIRequestContext, mallServer: string, mobile = '13800000000'): Promise<string> {
   const token = await loginToken(request, mallServer, mobile)
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [TOKEN_KEY, token])
+  // Only the app's own window: a framed page (the chat) has storage of its own, or none it may read.
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window === window.top) localStorage.setItem(key, JSON.stringify(value))
+    },
+    [TOKEN_KEY, token],
+  )
   return token
 }
 

@@ -1,6 +1,6 @@
 import { build, preview } from 'vite'
 import { startFakeServer } from '../../fake-server/server'
-import { PREVIEW_PORT, SERVER_PORT, SERVER_URL } from './settings'
+import { CHAT_URL, PREVIEW_PORT, SERVER_PORT, SERVER_URL } from './settings'
 
 export interface SiteOptions {
   /** Where the bundle goes; suites that run side by side must not share it. */
@@ -15,7 +15,7 @@ export async function startSite({ outDir, env = {} }: SiteOptions): Promise<() =
   Object.assign(process.env, {
     VITE_HTTP_URL: SERVER_URL,
     VITE_IMG_URL: `${SERVER_URL}/img`,
-    VITE_CHAT_HOST: SERVER_URL,
+    VITE_CHAT_HOST: CHAT_URL,
     VITE_PAY_HOSTS: new URL(SERVER_URL).host,
     ...env,
   })

@@ -31,6 +31,8 @@ interface MarkupPage {
   asRefusal?: boolean
   /** The page shows no server text as text: only amounts, or rich text, which is drawn. */
   noText?: boolean
+  /** What sets the run apart from another of the same route. */
+  part?: string
 }
 
 async function tap(target: Locator): Promise<void> {
@@ -84,6 +86,15 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/my/my' },
   { route: '/pages/my/myWaller/record' },
   { route: '/pages/my/card/card' },
+  { route: '/pages/my/coupon/coupon' },
+  // The card names.
+  { route: '/pages/my/coupon/coupon', part: 'cards', open: (shown) => tap(shown.locator('.list-tabs__tab', { hasText: '消费卡' })) },
+  { route: '/pages/my/myPor/myPro' },
+  { route: '/pages/my/myPor/details?id=61' },
+  { route: '/pages/inform/inform' },
+  { route: '/pages/inform/details?id=1&type=4' },
+  { route: '/pages/my/help/help' },
+  { route: '/pages/my/help/detail?id=1' },
   // Activity names, categories and the newest group message.
   { route: '/pages/group/group' },
   {
@@ -278,7 +289,7 @@ test('drawn straight into a page, the vectors are caught', async ({ page }) => {
 })
 
 for (const row of PAGES) {
-  test.describe(`${row.route.split('?')[0]}${row.asRefusal ? ' refused' : ''}`, () => {
+  test.describe(`${row.route.split('?')[0]}${row.asRefusal ? ' refused' : ''}${row.part ? ` ${row.part}` : ''}`, () => {
     GROUPS.forEach((group, index) => {
       const vector = group.join('')
       test(`markup ${index + 1}: ${vector.slice(0, 40)}`, async ({ page, request, mallServer }) => {

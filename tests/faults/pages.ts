@@ -133,6 +133,32 @@ const WALLET: PageCase[] = [
   { route: '/pages/my/setUp/topUp', shows: ['.top-up__amount input', '.card-pick-row', '.top-up__submit'] },
 ]
 
+// The rest of the member centre: coupons and cards, resales, messages, help and customer service.
+const MEMBER: PageCase[] = [
+  {
+    route: '/pages/my/coupon/coupon',
+    shows: ['.list-tabs__tab:has-text("消费卡")', '.list-tabs__tab:has-text("未使用")', `.coupon__row, ${empty('什么都没有~')}`],
+  },
+  // The first buyer's 500 yuan card.
+  { route: '/pages/my/coupon/record?id=31&userCardId=801', shows: [`.card-record__row, ${empty('什么都没有~')}`] },
+  // No resales leave nothing under the bar.
+  { route: '/pages/my/myPor/myPro', shows: [`.my-pro__card, ${titled('我的流转')}`] },
+  // The pan on resale; without its detail the labels and zero figures stay.
+  {
+    route: '/pages/my/myPor/details?id=61',
+    shows: ['.resale-detail__order:has-text("商品总价")', '.resale-detail__resale:has-text("流转金额")'],
+  },
+  { route: '/pages/inform/inform', shows: ['.list-tabs__tab:has-text("交易物流")', `.inform__row, ${empty('什么都没有~')}`] },
+  { route: '/pages/inform/details?id=1&type=4', shows: [`.inform-detail__title, ${titled('消息中心')}`] },
+  // An empty category shows no rows and no empty state: the tabs stay.
+  { route: '/pages/my/help/help', shows: ['.list-tabs__tab:has-text("会员问题")'] },
+  { route: '/pages/my/help/detail?id=1', shows: [`.help-detail__title, ${titled('问题详情')}`] },
+  // Customer service asks the mall server nothing.
+  { route: '/pages/allkefu/allkefu', shows: ['.kefu__greeting', '.kefu__channel'] },
+  { route: '/pages/kefuWebView/index', shows: ['.chat-frame__view'] },
+  { route: '/pages/kefuWebView/index2', shows: ['.chat-frame__view'] },
+]
+
 // Group buying: the list, an activity, its records, its checkout and the two promotion cashiers.
 const GROUPS: PageCase[] = [
   { route: '/pages/group/group', shows: ['.group__tabs [role=tab]:has-text("精选")', `.group__card, ${empty('什么都没有~')}`] },
@@ -157,4 +183,4 @@ const PROMOTIONS: PageCase[] = [
   { route: '/pages/sign/sign', shows: ['.sign__day', '.sign__go', '.sign__rule'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS, ...PROMOTIONS]
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...GROUPS, ...PROMOTIONS]

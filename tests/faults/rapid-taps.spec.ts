@@ -538,6 +538,20 @@ const ROWS: TapRow[] = [
     operations: [{ label: 'resale', method: 'POST', path: '/tessora_order/resaleOrder/group' }],
   },
   {
+    name: 'resale price change',
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const list = await openByAddress(page, '/pages/my/myPor/myPro')
+      await list.locator('.my-pro__card[data-resale="61"] .my-pro__edit').click()
+      const popup = page.locator('.van-popup.my-pro__popup')
+      await popup.getByPlaceholder('请输入流转金额').fill('100.5')
+      return popup.getByRole('button', { name: '确认' })
+    },
+    operations: [
+      { label: 'change', method: 'POST', path: '/tessora_order/resaleOrder/editPrice', body: { orderId: 7005, priceFee: 10050 } },
+    ],
+  },
+  {
     name: 'card binding',
     leaves: true,
     mobile: BUYER,

@@ -187,7 +187,7 @@ export async function comeToRest(page: Page, watch: PageWatch, quietMs = 600): P
 
 /**
  * The selectors of `shows` that match nothing drawn inside `frame`: nothing
- * visible with a text, a picture, a drawing, a form field or an icon glyph.
+ * visible with a text, a picture, a drawing, a frame, a form field or an icon glyph.
  * Polls a moment, as the last reply may still be rendering.
  */
 export async function notDrawn(frame: Locator, shows: readonly string[], maxMs = LOADING_GRACE_MS): Promise<string[]> {
@@ -204,7 +204,7 @@ export async function notDrawn(frame: Locator, shows: readonly string[], maxMs =
           }
           if (!visible(el)) return false
           if ((el as HTMLElement).innerText.trim() !== '') return true
-          const media = 'img, canvas, svg, video, input, textarea, select'
+          const media = 'img, canvas, svg, video, iframe, input, textarea, select'
           if (el.matches(media) || [...el.querySelectorAll(media)].some(visible)) return true
           // The kit's icons are glyphs of its icon font, drawn by ::before: no text and no element of their own.
           const glyph = (node: Element) => !['none', 'normal', '""', "''"].includes(getComputedStyle(node, '::before').content)

@@ -1,6 +1,6 @@
 // /tessora_user: banners, rich texts, help, messages and announcements.
 import { CODES, fail } from '../../reply'
-import { paged, queryText } from '../../request'
+import { pageOf, paged, queryText } from '../../request'
 import { route } from '../../router'
 import type { State } from '../../state'
 import { newestFirst } from './shared'
@@ -16,7 +16,11 @@ route('GET', '/tessora_user/config/ua/getConfig', ({ query, state }) => state.ri
 
 route('GET', '/tessora_user/ua/getHelp', ({ query, state }) => {
   const type = queryText(query, 'type')
-  return state.helpItems.filter((h) => !type || String(h.type) === type).map(({ id, title }) => ({ id, title }))
+  // A plain array, yet one page of it as asked.
+  return pageOf(
+    state.helpItems.filter((h) => !type || String(h.type) === type).map(({ id, title }) => ({ id, title })),
+    query,
+  )
 })
 
 route('GET', '/tessora_user/ua/getHelpDetail', ({ query, state }) => {

@@ -41,6 +41,10 @@ describe('the page policy', () => {
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:8787'])
   })
 
+  it('allows no frame at all when no chat host is set', () => {
+    expect(directives(contentSecurityPolicy(hostSettings({ VITE_CHAT_HOST: '' })))['frame-src']).toEqual(["'none'"])
+  })
+
   it('is written by production builds only, so the dev server keeps its hot reload', () => {
     expect(contentSecurityPolicyPlugin().apply).toBe('build')
   })
