@@ -18,6 +18,8 @@ const SHOP_PAY = '/pages/shopPays/shopPays'
 const REGISTER = '/pages/login/register'
 const LOGIN = '/pages/login/login'
 const INVITE_PAGE = '/pages/my/InviteUser/InviteUser'
+const STORE_FRONT = '/pages/store/storeDetail/index'
+const STORE_POSTER = '/pages/store/qrCode'
 
 const BASE = SHARE_BASE
 const COFFEE = products.find((p) => p.name === '晨光里 挂耳咖啡 30 包')
@@ -25,7 +27,9 @@ const BUYER = users.find((u) => u.mobile === '13800000000')
 const NEWCOMER = users.find((u) => u.mobile === '13900000000')
 const OWNER = users.find((u) => u.mobile === '13700000000')
 const OWNED = stores.find((s) => s.ownerId === OWNER?.userId)
-if (!COFFEE || !BUYER || !NEWCOMER || !OWNER || !OWNED) throw new Error('the seed has changed')
+// A name holding "&", which the link must keep whole.
+const BAKERY = stores.find((s) => s.shopName === '巷口烘焙 & 甜点')
+if (!COFFEE || !BUYER || !NEWCOMER || !OWNER || !OWNED || !BAKERY) throw new Error('the seed has changed')
 
 /** The text of the QR code an <img> shows. */
 async function qrOf(img: Locator): Promise<string | undefined> {
@@ -84,6 +88,41 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     // Only the code stays for the registration page; the address keeps no part of the link's query.
     expect(await stored(friend, 'isEndQuery')).toEqual({ query: { inviteCode: NEWCOMER.inviteCode } })
     expect(new URL(friend.url()).search).toBe('')
+    await context.close()
+  })
+}
+
+for (const visitor of ['logged out', 'logged in'] as const) {
+  test(`the store poster's QR code and copied link open the store front from a cold start, ${visitor}`, async ({
+    page,
+    context: own,
+    request,
+    mallServer,
+    browser,
+  }) => {
+    await own.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await landSignedIn(page, request, mallServer)
+    // The poster reads the member record the my tab stores.
+    await tapTab(page, HOME, MY)
+    await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
+    const front = await openByAddress(page, `${STORE_FRONT}?shopId=${BAKERY.shopId}&name=${encodeURIComponent(BAKERY.shopName)}`)
+    await front.locator('.store-block__share').click()
+    const poster = liveFrame(page, STORE_POSTER)
+    const link = await qrOf(poster.locator('.store-qr__code img'))
+    expect(link).toBe(
+      `${BASE}/#/pages/store/storeDetail/index?shopId=${BAKERY.shopId}&name=${encodeURIComponent(BAKERY.shopName)}&inviteCode=${NEWCOMER.inviteCode}`,
+    )
+    await poster.getByRole('button', { name: '复制链接' }).click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+
+    const context = await coldContext(browser, mallServer, visitor, await loginToken(request, mallServer, BUYER.mobile))
+    const friend = await openLink(context, link ?? '')
+    const shown = await landedOn(friend, STORE_FRONT)
+    await expect(shown.locator('.van-nav-bar__title')).toHaveText(BAKERY.shopName)
+    await expect(shown.locator('.store-block__name')).toHaveText(BAKERY.shopName)
+    await expect(shown.locator('.side-menu__item')).toHaveText(['面包', '蛋糕甜点'])
+    expect(await stored(friend, 'isEndQuery')).toEqual({})
     await context.close()
   })
 }

@@ -1,13 +1,16 @@
+import { readFile } from 'node:fs/promises'
+import { PNG } from 'pngjs'
 import type { Locator, Page } from '@playwright/test'
 import { stores } from '../../fake-server/seed/stores'
 import { expect, test } from './fixtures'
-import { HOME, landSignedIn, liveFrame } from './helpers'
+import { HOME, landSignedIn, liveFrame, openInApp, toast } from './helpers'
 
 const STORES = '/pages/store/store'
 const FRONT = '/pages/store/storeDetail/index'
 const INFO = '/pages/store/shopDetails/index'
 const LICENCE = '/pages/store/shopDetails/image'
 const PRODUCT = '/pages/product/product'
+const POSTER = '/pages/store/qrCode'
 
 const NOODLES = stores.find((s) => s.shopName === '老街面馆')
 if (!NOODLES) throw new Error('the seed has changed')
@@ -110,4 +113,46 @@ test.describe('with the position refused', () => {
     await search(list, '咖啡')
     await expect(storeNames(list)).toHaveText(['街角咖啡'])
   })
+})
+
+test('the store poster shows the store and saves it as a picture', async ({ page, request, mallServer }) => {
+  await landSignedIn(page, request, mallServer)
+  await openInApp(page, `${FRONT}?shopId=${NOODLES.shopId}&name=${encodeURIComponent(NOODLES.shopName)}`)
+  await liveFrame(page, FRONT).locator('.store-block__share').click()
+  const poster = liveFrame(page, POSTER)
+  await expect(poster.locator('.store-qr__name')).toHaveText(NOODLES.shopName)
+  await expect(poster.locator('.store-qr__intro')).toHaveText(NOODLES.intro)
+  // The store's picture and logo, downloaded; the loader gone once both are in.
+  for (const picture of await poster.locator('.store-qr__picture img, .store-qr__logo img').all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  }
+  await expect(poster.locator('.store-qr__code img')).toBeVisible()
+  await expect(toast(page, '图片生成中')).toBeHidden()
+  await expect(poster.locator('.store-qr__bar button')).toHaveText(['发送给朋友', '复制链接', '保存到相册', '取消'])
+  await page.screenshot({ path: test.info().outputPath('store-poster.png') })
+
+  // In a browser the album is the downloads folder.
+  const saved = page.waitForEvent('download')
+  await poster.getByRole('button', { name: '保存到相册' }).click()
+  const snapshot = PNG.sync.read(await readFile(await (await saved).path()))
+  expect(snapshot.width).toBeGreaterThan(0)
+  await expect(toast(page, '保存成功')).toBeVisible()
+})
+
+test('the poster of a store whose pictures cannot be had still ends its loader and copies the link', async ({
+  page,
+  context,
+  request,
+  mallServer,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await landSignedIn(page, request, mallServer)
+  await openInApp(page, `${POSTER}?shopId=20`)
+  const poster = liveFrame(page, POSTER)
+  await expect(toast(page, '图片加载失败')).toBeVisible()
+  await expect(toast(page, '图片生成中')).toBeHidden()
+  await expect(poster.locator('.store-qr__picture img, .store-qr__logo img')).toHaveCount(0)
+  await poster.getByRole('button', { name: '复制链接' }).click()
+  await expect(toast(page, '复制成功')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('/#/pages/store/storeDetail/index?shopId=20&name=')
 })

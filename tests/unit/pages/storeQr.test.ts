@@ -103,8 +103,8 @@ describe('the store poster', () => {
     expect(page.find('.store-qr__name').text()).toBe('老街&inviteCode=X')
     expect(page.find('.store-qr__intro').text()).toBe('三十年老汤')
     expect(qr().attributes('src')).toBe(`data:image/png;base64,QR:${LINK}&inviteCode=QV10001`)
-    expect(page.find('.store-qr__picture img').attributes('src')).toMatch(/^blob:/)
-    expect(page.find('.store-qr__logo img').attributes('src')).toMatch(/^blob:/)
+    expect(page.find('.store-qr__picture img').attributes('src')).toMatch(/^data:image\/png;base64,/)
+    expect(page.find('.store-qr__logo img').attributes('src')).toMatch(/^data:image\/png;base64,/)
   })
 
   it('copies the link, and a visitor with no user record shares it without a code', async () => {
