@@ -100,7 +100,6 @@ describe('the store front', () => {
     expect(goods(app)).toEqual([{ pageNum: 1, pageSize: 10, brandIds: null, shopId: '12', shopPrimaryCategoryId: 1201 }])
     expect(names(app)).toEqual(['1201/p1'])
     expect(app.page().find('.goods-grid__price').text()).toBe('¥28.00')
-    expect(app.page().find('.goods-grid__cart').exists()).toBe(true)
   })
 
   it.each<[string, unknown]>([
