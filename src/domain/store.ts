@@ -73,3 +73,16 @@ export function pictureSource(address: unknown, host: string = BassImg): Picture
     return null
   }
 }
+
+/**
+ * Downloaded picture bytes as a data address. A page capture inlines every
+ * picture it draws by fetching it, which the content policy allows for data
+ * addresses but not for object URLs.
+ */
+export function pictureDataUrl(bytes: ArrayBuffer, type: string): string {
+  const view = new Uint8Array(bytes)
+  let binary = ''
+  // In slices: a long argument list would overflow the stack.
+  for (let at = 0; at < view.length; at += 0x8000) binary += String.fromCharCode(...view.subarray(at, at + 0x8000))
+  return `data:${type};base64,${btoa(binary)}`
+}

@@ -12,20 +12,6 @@ export function registerFile(blob: Blob): string {
   return path
 }
 
-/**
- * The blob as a data address. A page capture inlines every picture it draws by
- * fetching it, which the content policy allows for data addresses but not for
- * object URLs.
- */
-export function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'))
-    reader.readAsDataURL(blob)
-  })
-}
-
 export async function readFile(path: string, action: string): Promise<Blob> {
   const known = registry.get(path)
   if (known) return known

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { coldContext, landedOn, openLink, SHARE_BASE } from './coldStart'
 import { expect, test } from './fixtures'
 import { HOME, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, pictureBytes, tapTab, toast } from './helpers'
@@ -38,6 +38,14 @@ async function qrOf(img: Locator): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
+/** Signs the newcomer in, lets the page copy and read links, and has the my tab store the member record. */
+async function landWithMemberRecord(page: Page, context: BrowserContext, request: Parameters<typeof landSignedIn>[1], mallServer: string) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await landSignedIn(page, request, mallServer)
+  await tapTab(page, HOME, MY)
+  await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER?.inviteCode}`)
+}
+
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
 
 test.describe.configure({ mode: 'parallel' })
@@ -68,11 +76,8 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     mallServer,
     browser,
   }) => {
-    await own.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await landSignedIn(page, request, mallServer)
     // The invite page reads the member record the my tab stores.
-    await tapTab(page, HOME, MY)
-    await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
+    await landWithMemberRecord(page, own, request, mallServer)
     const invite = await openByAddress(page, INVITE_PAGE)
     await invite.getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page, '复制成功')).toBeVisible()
@@ -100,11 +105,8 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     mallServer,
     browser,
   }) => {
-    await own.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await landSignedIn(page, request, mallServer)
     // The poster reads the member record the my tab stores.
-    await tapTab(page, HOME, MY)
-    await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
+    await landWithMemberRecord(page, own, request, mallServer)
     const front = await openByAddress(page, `${STORE_FRONT}?shopId=${BAKERY.shopId}&name=${encodeURIComponent(BAKERY.shopName)}`)
     await front.locator('.store-block__share').click()
     const poster = liveFrame(page, STORE_POSTER)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryText, locationNext, pictureSource, shopStars, shopStatusLabel, type PictureSource } from '@/domain/store'
+import { deliveryText, locationNext, pictureDataUrl, pictureSource, shopStars, shopStatusLabel, type PictureSource } from '@/domain/store'
 import type { PermissionState } from '@/platform'
 
 describe('a store card', () => {
@@ -71,5 +71,14 @@ describe('where a poster picture comes from', () => {
     ['the host itself', HOST, null],
   ])('%s', (_name, address, source) => {
     expect(pictureSource(address, HOST)).toEqual(source)
+  })
+})
+
+describe('downloaded picture bytes', () => {
+  it('become a data address of their type, however long', () => {
+    const bytes = new Uint8Array(100_000).map((_, i) => i % 256)
+    const url = pictureDataUrl(bytes.buffer, 'image/png')
+    expect(url.startsWith('data:image/png;base64,')).toBe(true)
+    expect(Buffer.from(url.slice('data:image/png;base64,'.length), 'base64')).toEqual(Buffer.from(bytes))
   })
 })
