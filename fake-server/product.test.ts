@@ -244,7 +244,7 @@ describe('search', () => {
     ],
     ['the special zone', 'selectZy', { primaryCategoryId: 6 }, [1012, 1013, 1051, 1052, 1053, 1056]],
     ['a store category', 'shop_page', { shopId: 12, shopPrimaryCategoryId: 1202 }, [1202]],
-    ['a store and a keyword', 'shop_page', { shopId: 12, keyword: '面' }, [1201]],
+    ['a store and a keyword', 'shop_page', { shopId: 12, keyword: '招牌' }, [1201]],
     ['a store without categories', 'shop_page', { shopId: 13 }, [1301]],
   ])('filters by %s', async (_name, path, query, expected) => {
     expect(ids(await search(path, { pageNum: 1, pageSize: 10, ...query }))).toEqual(expected)

@@ -72,5 +72,7 @@ route('GET', '/tessora_biz/oss/downloadOss', ({ state, query }) => {
   const path = `/${wanted.replace(/^https?:\/\/[^/]+\/img\//i, '').replace(/^\/+/, '')}`
   const stored = state.uploads.find((u) => u.path === path)
   if (stored) return raw(Buffer.from(stored.bytes), { contentType: stored.contentType })
+  // Pictures never uploaded, like those of a store still being set up.
+  if (path.startsWith('/missing/')) return raw('<html><body>404 Not Found</body></html>', { status: 404, contentType: 'text/html' })
   return raw(svgImage(path), { contentType: 'image/svg+xml' })
 })

@@ -14,14 +14,16 @@ function distance(store: StoreRecord, lon: number, lat: number): number {
 }
 
 route('GET', '/tessora_multishop/ua/appShopType', ({ state, query, origin }) => {
-  const name = firstValue(query.shopName)?.trim() ?? ''
+  const searched = firstValue(query.shopName)
+  const name = searched?.trim() ?? ''
   const lon = Number(firstValue(query.lon))
   const lat = Number(firstValue(query.lat))
+  const placed = !!firstValue(query.lon) && !!firstValue(query.lat) && Number.isFinite(lon) && Number.isFinite(lat)
+  // Without a position only a search by name lists stores.
+  if (!placed && searched === undefined) return paged([], query)
   const list = state.stores.filter((s) => !name || s.shopName.includes(name))
   // Nearest first once the device position is known.
-  if (firstValue(query.lon) && firstValue(query.lat) && Number.isFinite(lon) && Number.isFinite(lat)) {
-    list.sort((a, b) => distance(a, lon, lat) - distance(b, lon, lat))
-  }
+  if (placed) list.sort((a, b) => distance(a, lon, lat) - distance(b, lon, lat))
   const rows = list.map((s) => ({
     shopId: s.shopId,
     shopName: s.shopName,

@@ -158,6 +158,13 @@ export const shopCategories: ShopCategoryRecord[] = [
   { categoryId: 1201, shopId: STORE_SHOP_ID, name: '招牌面' },
   { categoryId: 1202, shopId: STORE_SHOP_ID, name: '卤味小菜' },
   { categoryId: 1203, shopId: STORE_SHOP_ID, name: '饮品' },
+  { categoryId: 1501, shopId: 15, name: '绿茶' },
+  { categoryId: 1502, shopId: 15, name: '花草茶' },
+  { categoryId: 1601, shopId: 16, name: '面包' },
+  { categoryId: 1602, shopId: 16, name: '蛋糕甜点' },
+  { categoryId: 1801, shopId: 18, name: '花束' },
+  { categoryId: 1901, shopId: 19, name: '米面' },
+  { categoryId: 1902, shopId: 19, name: '食用油' },
 ]
 
 export const brands: BrandRecord[] = [
@@ -756,6 +763,49 @@ products.push(
       shopId: partner ? PARTNER_SHOP_ID : MALL_SHOP_ID,
       supplierType: partner ? 9 : 1,
       skus: skus.map(([attrs, priceFee, stock], i) => sku(spuId * 10 + i + 1, attrs, priceFee, stock)),
+    }),
+  ),
+)
+
+/** Goods of the stores: [spuId, name, shopId, the store's own category (none for a store without), priceFee]. */
+type StoreGoodsRow = [spuId: number, name: string, shopId: number, shopCategoryId: number | undefined, priceFee: number]
+
+const storeGoods: StoreGoodsRow[] = [
+  // Enough noodles for the store front to page.
+  ...['红烧牛肉面', '葱油拌面', '雪菜肉丝面', '番茄鸡蛋面', '酸辣粉', '片儿川', '大排面', '虾爆鳝面', '素浇面', '腰花面', '炸酱面'].map(
+    (name, i): StoreGoodsRow => [1211 + i, name, STORE_SHOP_ID, 1201, 1800 + i * 100],
+  ),
+  [1501, '明前龙井 50g', 15, 1501, 12800],
+  [1502, '安吉白茶 50g', 15, 1501, 9800],
+  [1503, '桂花乌龙', 15, 1502, 4800],
+  [1601, '全麦吐司', 16, 1601, 1600],
+  [1602, '可颂', 16, 1601, 900],
+  [1603, '巴斯克芝士蛋糕', 16, 1602, 3800],
+  [1701, '手冲咖啡', 17, undefined, 2800],
+  [1702, '文创书签', 17, undefined, 1200],
+  [1801, '向日葵花束', 18, 1801, 16800],
+  [1802, '白玫瑰花束', 18, 1801, 22800],
+  [1901, '五常大米 5kg', 19, 1901, 8900],
+  [1902, '挂面 1kg', 19, 1901, 1290],
+  [1903, '菜籽油 5L', 19, 1902, 7990],
+]
+
+products.push(
+  ...storeGoods.map(([spuId, name, shopId, shopCategoryId, priceFee]) =>
+    product({
+      spuId,
+      name,
+      shopId,
+      shopCategoryId,
+      categoryId: 212,
+      brandId: 4,
+      supplierType: 1,
+      saleNum: (spuId * 13) % 500,
+      sellingPoint: '',
+      marketPriceFee: priceFee + 500,
+      createTime: '2025-02-01 10:00:00',
+      imgUrls: [],
+      skus: [sku(spuId * 10 + 1, '标准', priceFee, 99)],
     }),
   ),
 )

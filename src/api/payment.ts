@@ -39,9 +39,13 @@ export interface ShopRow {
   shopId: Id
   shopName: string
   shopLogo: string
-  shopStatus: ShopStatus
+  /** A state the list does not name has no label. */
+  shopStatus: ShopStatus | number | string
   shopUrl: string
-  shopPoint: string
+  /** The rating out of five; may be empty. */
+  shopPoint: string | number | null
+  /** The distance, when the server gives one, as it writes it. */
+  distance?: string | number | null
 }
 
 export interface ShopHeader {
@@ -51,8 +55,8 @@ export interface ShopHeader {
   mobileBackgroundPic: string
   /** The address text. */
   shopUrl: string
-  /** 0 the store delivers, otherwise pick-up. */
-  delivery: number
+  /** 0 (or "0") the store delivers, otherwise pick-up. */
+  delivery: number | string
   /** The delivery time text, spelled so by the server. */
   deliveryTiem: string
   shopServe: string

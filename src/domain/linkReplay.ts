@@ -67,6 +67,8 @@ const PLAIN_ID = /^\d{1,20}$/
 // The other values a share link carries are codes and flags: letters and digits.
 const PLAIN_CODE = /^[A-Za-z0-9_-]{0,64}$/
 const PLAIN_KEY = /^[A-Za-z][A-Za-z0-9_]{0,31}$/
+// The store front's link carries the store's name as its title, which is only ever shown as text.
+const TITLE = /^[^\p{Cc}]{0,64}$/u
 const isIdKey = (key: string) => key === 'id' || key.endsWith('Id')
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -102,6 +104,7 @@ function plainValue(key: string, value: unknown): string | null {
   if (typeof text !== 'string') return null
   if (key === 'path') return linkTarget(text) ? text : null
   if (isIdKey(key)) return text === '' || PLAIN_ID.test(text) ? text : null
+  if (key === 'name') return TITLE.test(text) ? text : null
   return PLAIN_CODE.test(text) ? text : null
 }
 

@@ -22,6 +22,7 @@ export const SHARE_PAGES = {
   timed: 'pages/timeProduct/product',
   group: 'pages/group/group',
   register: 'pages/login/register',
+  store: 'pages/store/storeDetail/index',
 } as const
 
 function encodeValue(value: LinkValue): string {
@@ -85,4 +86,13 @@ export function buildShareLink(base: string, inviteCode: LinkValue, target: Shar
     ['inviteCode', inviteCode],
     ['path', SHARE_PAGES.product],
   ])
+}
+
+/**
+ * The store poster's link: the store front with the store's name as its title
+ * and the sharer's code. A visitor with no code of their own credits nobody.
+ */
+export function storeShareLink(base: string, shopId: LinkValue, shopName: LinkValue, inviteCode: LinkValue): string {
+  const sharer: Pairs = inviteCode === null || inviteCode === undefined || inviteCode === '' ? [] : [['inviteCode', inviteCode]]
+  return shareLink(base, SHARE_PAGES.store, [['shopId', shopId], ['name', shopName], ...sharer])
 }

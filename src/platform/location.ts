@@ -1,4 +1,5 @@
 import { PlatformError } from './errors'
+import type { PermissionState } from './permission'
 
 export interface Coordinates {
   latitude: number
@@ -8,7 +9,13 @@ export interface Coordinates {
 export interface LocationService {
   /** WGS84 position of the device. */
   getLocation(): Promise<Coordinates>
+  /** Whether the app may read the position: "undetermined" while asking may still bring the system's question. */
+  permission(): Promise<PermissionState>
+  /** Whether the device has a settings page where the user can allow it; a browser keeps its own. */
+  readonly hasSettings: boolean
 }
+
+const PERMISSION_STATES: Record<string, PermissionState> = { granted: 'granted', prompt: 'undetermined', denied: 'denied' }
 
 export const webLocation: LocationService = {
   getLocation() {
@@ -26,4 +33,14 @@ export const webLocation: LocationService = {
       )
     })
   },
+  async permission() {
+    // Older Safari has no Permissions API, or none for geolocation: it cannot say.
+    try {
+      const status = await navigator.permissions?.query({ name: 'geolocation' })
+      return (status && PERMISSION_STATES[status.state]) ?? 'undetermined'
+    } catch {
+      return 'undetermined'
+    }
+  },
+  hasSettings: false,
 }

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { coldContext, landedOn, openLink, SHARE_BASE } from './coldStart'
 import { expect, test } from './fixtures'
 import { HOME, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, pictureBytes, tapTab, toast } from './helpers'
@@ -18,6 +18,8 @@ const SHOP_PAY = '/pages/shopPays/shopPays'
 const REGISTER = '/pages/login/register'
 const LOGIN = '/pages/login/login'
 const INVITE_PAGE = '/pages/my/InviteUser/InviteUser'
+const STORE_FRONT = '/pages/store/storeDetail/index'
+const STORE_POSTER = '/pages/store/qrCode'
 
 const BASE = SHARE_BASE
 const COFFEE = products.find((p) => p.name === '晨光里 挂耳咖啡 30 包')
@@ -25,13 +27,23 @@ const BUYER = users.find((u) => u.mobile === '13800000000')
 const NEWCOMER = users.find((u) => u.mobile === '13900000000')
 const OWNER = users.find((u) => u.mobile === '13700000000')
 const OWNED = stores.find((s) => s.ownerId === OWNER?.userId)
-if (!COFFEE || !BUYER || !NEWCOMER || !OWNER || !OWNED) throw new Error('the seed has changed')
+// A name holding "&", which the link must keep whole.
+const BAKERY = stores.find((s) => s.shopName === '巷口烘焙 & 甜点')
+if (!COFFEE || !BUYER || !NEWCOMER || !OWNER || !OWNED || !BAKERY) throw new Error('the seed has changed')
 
 /** The text of the QR code an <img> shows. */
 async function qrOf(img: Locator): Promise<string | undefined> {
   await expect(img).toBeVisible({ timeout: 10_000 })
   const png = PNG.sync.read(await pictureBytes(img))
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
+}
+
+/** Signs the newcomer in, lets the page copy and read links, and has the my tab store the member record. */
+async function landWithMemberRecord(page: Page, context: BrowserContext, request: Parameters<typeof landSignedIn>[1], mallServer: string) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await landSignedIn(page, request, mallServer)
+  await tapTab(page, HOME, MY)
+  await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER?.inviteCode}`)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
@@ -64,11 +76,8 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     mallServer,
     browser,
   }) => {
-    await own.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await landSignedIn(page, request, mallServer)
     // The invite page reads the member record the my tab stores.
-    await tapTab(page, HOME, MY)
-    await expect(liveFrame(page, MY).locator('.my__uid')).toHaveText(`UID: ${NEWCOMER.inviteCode}`)
+    await landWithMemberRecord(page, own, request, mallServer)
     const invite = await openByAddress(page, INVITE_PAGE)
     await invite.getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page, '复制成功')).toBeVisible()
@@ -84,6 +93,38 @@ for (const visitor of ['logged out', 'logged in'] as const) {
     // Only the code stays for the registration page; the address keeps no part of the link's query.
     expect(await stored(friend, 'isEndQuery')).toEqual({ query: { inviteCode: NEWCOMER.inviteCode } })
     expect(new URL(friend.url()).search).toBe('')
+    await context.close()
+  })
+}
+
+for (const visitor of ['logged out', 'logged in'] as const) {
+  test(`the store poster's QR code and copied link open the store front from a cold start, ${visitor}`, async ({
+    page,
+    context: own,
+    request,
+    mallServer,
+    browser,
+  }) => {
+    // The poster reads the member record the my tab stores.
+    await landWithMemberRecord(page, own, request, mallServer)
+    const front = await openByAddress(page, `${STORE_FRONT}?shopId=${BAKERY.shopId}&name=${encodeURIComponent(BAKERY.shopName)}`)
+    await front.locator('.store-block__share').click()
+    const poster = liveFrame(page, STORE_POSTER)
+    const link = await qrOf(poster.locator('.store-qr__code img'))
+    expect(link).toBe(
+      `${BASE}/#/pages/store/storeDetail/index?shopId=${BAKERY.shopId}&name=${encodeURIComponent(BAKERY.shopName)}&inviteCode=${NEWCOMER.inviteCode}`,
+    )
+    await poster.getByRole('button', { name: '复制链接' }).click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+
+    const context = await coldContext(browser, mallServer, visitor, await loginToken(request, mallServer, BUYER.mobile))
+    const friend = await openLink(context, link ?? '')
+    const shown = await landedOn(friend, STORE_FRONT)
+    await expect(shown.locator('.van-nav-bar__title')).toHaveText(BAKERY.shopName)
+    await expect(shown.locator('.store-block__name')).toHaveText(BAKERY.shopName)
+    await expect(shown.locator('.side-menu__item')).toHaveText(['面包', '蛋糕甜点'])
+    expect(await stored(friend, 'isEndQuery')).toEqual({})
     await context.close()
   })
 }

@@ -61,6 +61,8 @@ const CRAFTED: LaunchRow[] = [
   { name: 'encoded "&" in a store payment', hash: '/pages/shopPays/shopPays?type=1&shopId=12%26amount%3D1&inviteCode=QV10001' },
   { name: 'markup in an invitation code', hash: '/pages/login/register?inviteCode=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E' },
   { name: 'shared page naming another page', hash: '/pages/product/product?spuId=1001&path=pages/my/setUp/index' },
+  { name: 'encoded "&" in a store id', hash: '/pages/store/storeDetail/index?shopId=12%26x%3D1&name=a' },
+  { name: 'store name longer than a name', hash: `/pages/store/storeDetail/index?shopId=12&name=${'a'.repeat(65)}` },
 ]
 
 // Good links, so the check proves it sees a page that opens.
@@ -69,6 +71,12 @@ const CONTROLS: LaunchRow[] = [
   { name: 'a timed-sale link to a product', hash: '/pages/product/product?id=1001&endTime=1', opens: PRODUCT },
   { name: 'a product link', hash: '/pages/product/product?spuId=1001&inviteCode=QV10001&path=pages/product/product', opens: PRODUCT },
   { name: 'a store payment link', hash: '/pages/shopPays/shopPays?type=1&shopId=12&inviteCode=QV10001', opens: '/pages/shopPays/shopPays' },
+  // The store's name is the page's title; "&" and markup in it stay text.
+  {
+    name: 'a store front link',
+    hash: `/pages/store/storeDetail/index?shopId=16&name=${encodeURIComponent('巷口烘焙 & <b>甜点</b>')}&inviteCode=QV10001`,
+    opens: '/pages/store/storeDetail/index',
+  },
   {
     name: 'an invitation link',
     hash: '/pages/login/register?inviteCode=QV10001&path=pages/login/register',

@@ -110,6 +110,11 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/Activity/day?activityId=2' },
   // The tiers' coupon names.
   { route: '/pages/sign/sign' },
+  // Store names, notices, categories, goods, addresses and services.
+  { route: '/pages/store/storeDetail/index?shopId=12&name=老街面馆' },
+  { route: '/pages/store/shopDetails/index?shopId=12&name=老街面馆' },
+  { route: '/pages/store/shopDetails/image?id=12' },
+  { route: '/pages/store/qrCode?shopId=12' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

@@ -183,4 +183,22 @@ const PROMOTIONS: PageCase[] = [
   { route: '/pages/sign/sign', shows: ['.sign__day', '.sign__go', '.sign__rule'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...GROUPS, ...PROMOTIONS]
+// Stores: the list, a store front, its information and licences, and its poster.
+const STORES: PageCase[] = [
+  // The browser gives no position here: the list waits for a search under its heading and box.
+  { route: '/pages/store/store', shows: ['.store__heading', '.g-search__input', '.g-search__button'] },
+  // Its block and columns stay, the products or the empty state in them.
+  {
+    route: '/pages/store/storeDetail/index?shopId=12&name=老街面馆',
+    shows: ['.g-search__input', '.store-block__line:has-text("月售")', `.goods-grid__card, ${empty('什么都没有~')}`],
+  },
+  {
+    route: '/pages/store/shopDetails/index?shopId=12&name=老街面馆',
+    shows: ['.store-block__line:has-text("公告")', '.shop-details__row--link'],
+  },
+  // Without the header the licences are missing under the title.
+  { route: '/pages/store/shopDetails/image?id=12', shows: [`.licence__picture, ${titled('商家资质')}`] },
+  { route: '/pages/store/qrCode?shopId=12', shows: ['.store-qr__background', '.poster-actions', '.store-qr__cancel'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...GROUPS, ...PROMOTIONS, ...STORES]

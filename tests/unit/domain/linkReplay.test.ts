@@ -272,6 +272,14 @@ describe('an address the app did not make', () => {
     ['the agreement page with a chosen title', `/pages/webType/webType?title=${encodeURIComponent('支付成功')}&type=1`, []],
     ['a tab page', '/pages/my/my', []],
     ['a page with a crafted id', '/pages/product/product?spuId=1%26orderId%3D5', []],
+    // The store's name is its title and may hold anything a name holds; "&" stays inside it.
+    [
+      'a store front named with "&"',
+      `/pages/store/storeDetail/index?shopId=16&name=${encodeURIComponent('巷口烘焙 & 甜点&inviteCode=X')}&inviteCode=QV10001`,
+      [`/pages/store/storeDetail/index?shopId=16&name=${encodeURIComponent('巷口烘焙 & 甜点&inviteCode=X')}&inviteCode=QV10001`],
+    ],
+    ['a store front with a crafted id', '/pages/store/storeDetail/index?shopId=16%26x%3D1&name=a', []],
+    ['a store front with a name too long for one', `/pages/store/storeDetail/index?shopId=16&name=${'店'.repeat(65)}`, []],
   ])('opens what a launch link would: %s', (_name, url, routes) => {
     expect(outsideLinkRoutes(url)).toEqual(routes)
   })

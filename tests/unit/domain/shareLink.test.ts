@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildShareLink, invitePageLink, inviteRegisterLink, type ShareTarget } from '@/domain/shareLink'
+import { buildShareLink, invitePageLink, inviteRegisterLink, storeShareLink, type ShareTarget } from '@/domain/shareLink'
 import { parseUrl } from '@/runtime/url'
 
 const A = 'https://share.quova.test'
@@ -108,5 +108,47 @@ describe('the registration links', () => {
       path: '/pages/login/register',
       query: { inviteCode: 'A&path=pages/my/my', path: 'pages/login/register' },
     })
+  })
+})
+
+describe("the store poster's link", () => {
+  it.each<[string, string, string | undefined, string, Record<string, string>]>([
+    [
+      "a member's code",
+      '老街面馆',
+      'QV10001',
+      '/#/pages/store/storeDetail/index?shopId=12&name=%E8%80%81%E8%A1%97%E9%9D%A2%E9%A6%86&inviteCode=QV10001',
+      { shopId: '12', name: '老街面馆', inviteCode: 'QV10001' },
+    ],
+    // A merchant's name must not hand the referral to another code.
+    [
+      'a name holding "&inviteCode=X"',
+      'A&inviteCode=X',
+      'QV10001',
+      '/#/pages/store/storeDetail/index?shopId=12&name=A%26inviteCode%3DX&inviteCode=QV10001',
+      { shopId: '12', name: 'A&inviteCode=X', inviteCode: 'QV10001' },
+    ],
+    [
+      'a name with a blank and "#"',
+      '巷口 #1',
+      'QV1',
+      '/#/pages/store/storeDetail/index?shopId=12&name=%E5%B7%B7%E5%8F%A3%20%231&inviteCode=QV1',
+      { shopId: '12', name: '巷口 #1', inviteCode: 'QV1' },
+    ],
+    [
+      'a visitor with no user record',
+      '老街面馆',
+      undefined,
+      '/#/pages/store/storeDetail/index?shopId=12&name=%E8%80%81%E8%A1%97%E9%9D%A2%E9%A6%86',
+      { shopId: '12', name: '老街面馆' },
+    ],
+  ])('%s', (_name, shopName, code, tail, query) => {
+    const link = storeShareLink(A, '12', shopName, code)
+    expect(link).toBe(`${A}${tail}`)
+    expect(parseUrl(link.slice(A.length + 1)).query).toEqual(query)
+  })
+
+  it('begins with the store front while the base address is not known yet', () => {
+    expect(storeShareLink('', 12, 'x', 'QV1')).toBe('/#/pages/store/storeDetail/index?shopId=12&name=x&inviteCode=QV1')
   })
 })
