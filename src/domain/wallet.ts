@@ -3,7 +3,7 @@ import type { UserData } from '@/api/user'
 import type { Id, Yuan } from '@/api/types'
 import { fieldNumber } from './fields'
 import { compareAmount, mulPercent, parseTypedAmount, subYuan, typedDecimal } from './money'
-import { hasTradePassword } from './userFlags'
+import { hasTradePassword, realNameState } from './userFlags'
 
 // The rules of the wallet pages: the limits of pre-deposits and withdrawals
 // and the checks of a typed amount, the withdrawal's gates and net amount, the
@@ -106,7 +106,7 @@ export interface WithdrawInput {
 
 /** The checks of "确认提现", in their order; the first that fails is the answer. */
 export function withdrawStep({ user, cardId, typed, limits }: WithdrawInput): WithdrawStep {
-  const isReal = fieldNumber(user?.isReal)
+  const isReal = realNameState(user)
   if (isReal !== 1) return isReal === 2 ? { kind: 'toast', text: '实名认证审核中' } : { kind: 'realName' }
   if (!hasTradePassword(user)) return { kind: 'tradePassword' }
   if (cardId === undefined || cardId === null || cardId === '') return { kind: 'toast', text: '请选择提现银行卡' }
