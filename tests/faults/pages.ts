@@ -147,4 +147,15 @@ const GROUPS: PageCase[] = [
   { route: '/pages/timeProduct/timePay?orderId=7001', shows: ['.pay__methods .pay__row', '.pay__submit'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS]
+// The account: settings, safety, profile, real-name verification and the store application.
+const ACCOUNT: PageCase[] = [
+  { route: '/pages/my/setUp/index', shows: ['.set-up__avatar', '.set-up__row:has-text("账户安全")', '.set-up__out'] },
+  { route: '/pages/my/safety/index', shows: ['.safety__row--real', '.safety__row--close'] },
+  { route: '/pages/my/safety/myUsers', shows: ['.safety__row--account', '.safety__row:has-text("头像")'] },
+  { route: '/pages/my/safety/editUser', shows: ['.edit-user .m-upload', '#edit-nick', '.edit-user__submit'] },
+  // The first buyer is verified; a record that does not load leaves nothing under the bar.
+  { route: '/pages/my/realname/realname', shows: [`.realname__result, ${titled('实名认证')}`] },
+  { route: '/pages/my/settled/settled', shows: ['.settled__tile--background', '#settled-code', '.settled__submit'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS, ...ACCOUNT]
