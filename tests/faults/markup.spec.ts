@@ -95,6 +95,11 @@ const PAGES: MarkupPage[] = [
     },
   },
   { route: '/pages/group/record?activityId=1' },
+  // The nickname, the member code and the name of a verified member.
+  { route: '/pages/my/setUp/index' },
+  { route: '/pages/my/safety/index' },
+  { route: '/pages/my/safety/myUsers' },
+  { route: '/pages/my/realname/realname' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)
