@@ -1,7 +1,15 @@
 import type { RealNameArgs } from '@/api/finance'
-import type { RealNameState } from './userFlags'
+import { fieldNumber } from './fields'
 
-// The real-name form's rules.
+// The real-name state and the real-name form's rules.
+
+export type RealNameState = 0 | 1 | 2 | 3
+
+/** The real-name state: 0 none, 1 verified, 2 under review, 3 refused; anything else is not known yet. */
+export function realNameState(user: { isReal?: unknown } | null | undefined): RealNameState | undefined {
+  const n = fieldNumber(user?.isReal)
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : undefined
+}
 
 export const ADULT_YEARS = 18
 export const ID_LENGTH = 18

@@ -13,11 +13,3 @@ export function hasInviter(user: { parentId?: unknown } | null | undefined): boo
   const parentId = user?.parentId
   return !(parentId === undefined || parentId === null || parentId === '' || fieldNumber(parentId) === 0)
 }
-
-export type RealNameState = 0 | 1 | 2 | 3
-
-/** The real-name state: 0 none, 1 verified, 2 under review, 3 refused; anything else is not known yet. */
-export function realNameState(user: { isReal?: unknown } | null | undefined): RealNameState | undefined {
-  const n = fieldNumber(user?.isReal)
-  return n === 0 || n === 1 || n === 2 || n === 3 ? n : undefined
-}

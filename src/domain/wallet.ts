@@ -3,7 +3,8 @@ import type { UserData } from '@/api/user'
 import type { Id, Yuan } from '@/api/types'
 import { fieldNumber } from './fields'
 import { compareAmount, mulPercent, parseTypedAmount, subYuan, typedDecimal } from './money'
-import { hasTradePassword, realNameState } from './userFlags'
+import { realNameState } from './identity'
+import { hasTradePassword } from './userFlags'
 
 // The rules of the wallet pages: the limits of pre-deposits and withdrawals
 // and the checks of a typed amount, the withdrawal's gates and net amount, the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkRealNameForm, cleanIdText, fullYears, type RealNameForm } from '@/domain/identity'
-import { realNameState } from '@/domain/userFlags'
+import { realNameState } from '@/domain/identity'
 import { maskAccount, maskIdNo } from '@/utils/masks'
 
 // 2026-03-15, local time.
