@@ -26,8 +26,8 @@ const ID_NO = '440305199201011234'
 test('a member applies for real-name verification and, once approved, sees the number masked', async ({ page, request, mallServer }) => {
   await landSignedIn(page, request, mallServer, NEW_BUYER)
   const safety = await openByAddress(page, SAFETY)
-  await expect(safety.locator('.safety__row--real')).toContainText('未实名')
-  await safety.locator('.safety__row--real').click()
+  await expect(safety.locator('.account-row--real')).toContainText('未实名')
+  await safety.locator('.account-row--real').click()
   const form = liveFrame(page, REAL_NAME)
   // Blanks are cleaned away before the checks: 18 characters remain.
   await form.getByPlaceholder('请输入姓名').fill('李 新')
@@ -37,14 +37,14 @@ test('a member applies for real-name verification and, once approved, sees the n
   await form.locator('.realname__tick').click()
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '申请提交成功')).toBeVisible()
-  await expect(liveFrame(page, SAFETY).locator('.safety__row--real')).toContainText('审核中')
+  await expect(liveFrame(page, SAFETY).locator('.account-row--real')).toContainText('审核中')
 
   const sent = (await serverLog(request, mallServer)).filter((e) => e.path.endsWith('/realNameAuthentication'))
   expect(sent).toHaveLength(1)
   expect(sent[0].body).toMatchObject({ idName: '李新', idNo: ID_NO })
 
   // Under review the row leads nowhere.
-  await liveFrame(page, SAFETY).locator('.safety__row--real').click()
+  await liveFrame(page, SAFETY).locator('.account-row--real').click()
   await expect(page.locator(`[data-page-route="${REAL_NAME}"]`)).toHaveCount(0)
 
   await request.post(`${mallServer}/__test__/account-review`, { data: { kind: 'realname', approve: true, userId: 10002 } })
@@ -61,8 +61,8 @@ test('a member changes the nickname and the avatar and finds them on the my tab'
   const settings = liveFrame(page, SETTINGS)
   await settings.getByRole('button', { name: '个人资料' }).click()
   const data = liveFrame(page, MY_USERS)
-  await expect(data.locator('.safety__row--account')).toHaveText('手机号1380 **** 0000')
-  await data.locator('.safety__row', { hasText: '昵称' }).click()
+  await expect(data.locator('.account-row--account')).toHaveText('手机号1380 **** 0000')
+  await data.locator('.account-row', { hasText: '昵称' }).click()
   const editor = liveFrame(page, EDIT)
   // The current avatar stands in the tile until a new one is uploaded.
   await expect(editor.locator('.m-upload__pic')).toHaveAttribute('src', /avatar\/10001\.png$/)
@@ -70,7 +70,7 @@ test('a member changes the nickname and the avatar and finds them on the my tab'
   await editor.getByPlaceholder('请输入昵称').fill('夸夸')
   await editor.getByRole('button', { name: '确认修改' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
-  await expect(liveFrame(page, MY_USERS).locator('.safety__row', { hasText: '昵称' })).toContainText('夸夸')
+  await expect(liveFrame(page, MY_USERS).locator('.account-row', { hasText: '昵称' })).toContainText('夸夸')
 
   await page.goBack()
   await expect(liveFrame(page, SETTINGS).locator('.set-up__name')).toHaveText('夸夸')

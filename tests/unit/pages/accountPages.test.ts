@@ -146,7 +146,7 @@ describe('the account safety page', () => {
     [3, '审核失败', true],
   ])('shows real-name state %s as %s; the row opens the real-name page: %s', async (isReal, word, opens) => {
     const t = await open(PAGE, Safety, { ...USER, isReal: isReal as UserData['isReal'] })
-    const row = t.app.page().find('.safety__row--real')
+    const row = t.app.page().find('.account-row--real')
     expect(row.text()).toContain(word)
     await row.trigger('click')
     await t.app.settle()
@@ -158,7 +158,7 @@ describe('the account safety page', () => {
     expect(
       t.app
         .page()
-        .findAll('.safety__label')
+        .findAll('.account-row__label')
         .map((w) => w.text()),
     ).toEqual(['头像', '昵称', '实名认证', '修改操作密码', '修改登录密码', '注销账号'])
   })
@@ -166,7 +166,7 @@ describe('the account safety page', () => {
   async function closing(confirm: boolean, reply: Server = () => ok()) {
     const t = await open(PAGE, Safety, USER, reply)
     const modals = answerModals(confirm)
-    await t.app.page().find('.safety__row--close').trigger('click')
+    await t.app.page().find('.account-row--close').trigger('click')
     await t.app.settle()
     const pad = t.app.page().findComponent({ name: 'jyPassword' })
     const sent = () => t.app.requests.filter((r) => r.path.startsWith(CANCEL))
@@ -211,7 +211,7 @@ describe('the personal data page', () => {
     ['abcd@qq.com.cn', '邮箱', 'abcd **** com.cn'],
   ])('shows %s under %s as %s', async (username, label, shown) => {
     const t = await open('/pages/my/safety/myUsers', MyUsers, { ...USER, username })
-    const row = t.app.page().find('.safety__row--account')
+    const row = t.app.page().find('.account-row--account')
     expect(row.text()).toBe(`${label}${shown}`)
     expect(t.text()).not.toContain(username)
     expect(t.text()).toContain('QV10001')

@@ -49,7 +49,7 @@ async function open(record: unknown, user: Partial<UserData>, create: (req: Sent
 describe('the merchant application page', () => {
   it('opens a first application of an e-mail account on the e-mail tab, and asks the first captcha for "1"', async () => {
     const t = await open({}, { username: 'shop@example.com', userLevel: 1 })
-    expect(t.page().find('.settled__tab--on').text()).toBe('邮箱')
+    expect(t.page().find('.list-tabs__tab--on').text()).toBe('邮箱')
     expect(t.value('settled-email')).toBe('shop@example.com')
     expect(t.captchaFor()).toEqual(['1'])
     expect(t.page().find('.settled__captcha').attributes('src')).toBe(PICTURE)
@@ -57,7 +57,7 @@ describe('the merchant application page', () => {
 
   it('shows a record with an account name on the phone tab, even an e-mail address', async () => {
     const t = await open({ username: 'shop@example.com', email: 'b@example.com', shopName: '老店' }, { username: '13900000000' })
-    expect(t.page().find('.settled__tab--on').text()).toBe('手机号')
+    expect(t.page().find('.list-tabs__tab--on').text()).toBe('手机号')
     expect(t.value('settled-phone')).toBe('shop@example.com')
     expect(t.value('settled-name')).toBe('老店')
   })
