@@ -308,8 +308,8 @@ describe("the user's orders", () => {
 
 describe('store application', () => {
   it('keeps the application after the captcha, and never answers the password', async () => {
-    const token = server.tokenFor(OTHER)
-    const res = await fetch(`${server.url}/tessora_user/ua/captcha/user/generate?type=2&username=13900000000`)
+    const token = server.tokenFor(BUYER)
+    const res = await fetch(`${server.url}/tessora_user/ua/captcha/user/generate?type=2&username=1`)
     const { key } = (await res.json()) as { key: string }
     const code = server.state.captchas.find((c) => c.key === key)!.text
     const form = {

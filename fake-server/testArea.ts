@@ -3,6 +3,7 @@ import type { Query } from './router'
 import type { State } from './state'
 import { SPOIL_KINDS } from './spoil'
 import { walletTestRoutes } from './walletReview'
+import { accountTestRoutes } from './accountReview'
 
 // The "/__test__/" area: only on servers started for tests or demos. Its
 // replies are plain JSON, not the mall envelope, and it is neither logged,
@@ -109,6 +110,7 @@ export const testRoutes: Record<string, TestHandler> = {
   },
   'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
   ...walletTestRoutes,
+  ...accountTestRoutes,
   // The newest captcha handed out, so a test can type what the picture shows.
   'GET /__test__/captcha': (_req, ctl) => {
     const last = ctl.state.captchas.at(-1)

@@ -93,6 +93,8 @@ route('POST', '/tessora_multishop/my_shop_detail/create', ({ state, user, body }
     bad('账号格式不正确')
   }
   takeCaptcha(state, f.yzmKey, f.yzm, STORE_CAPTCHA)
+  // The level rule holds whatever the app checked.
+  if (user.userLevel < 1) bad('当前等级较低，无法入驻。')
   if (state.shopApplications.some((a) => a.userId === user.userId) || state.stores.some((s) => s.ownerId === user.userId)) {
     bad('您已提交过入驻申请')
   }

@@ -34,3 +34,16 @@ export function accountField(tab: number): { label: string; placeholder: string;
     ? { label: '手机号', placeholder: '请输入手机号', dialCode: true }
     : { label: '邮箱', placeholder: '请输入邮箱', dialCode: false }
 }
+
+/** The captcha picture of a captcha reply, only as a data image or an https address; '' otherwise. */
+export function captchaImage(reply: unknown): string {
+  const image = reply && typeof reply === 'object' ? (reply as { image?: unknown }).image : undefined
+  if (typeof image !== 'string') return ''
+  return /^data:image\//i.test(image) || /^https:\/\//i.test(image) ? image : ''
+}
+
+/** The key a captcha reply came with; '' when it has none. */
+export function captchaKey(reply: unknown): string {
+  const key = reply && typeof reply === 'object' ? (reply as { key?: unknown }).key : undefined
+  return typeof key === 'string' ? key : ''
+}

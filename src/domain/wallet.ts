@@ -3,6 +3,7 @@ import type { UserData } from '@/api/user'
 import type { Fen, Id, Yuan } from '@/api/types'
 import { fieldNumber } from './fields'
 import { compareAmount, mulPercent, parseTypedAmount, subYuan, typedDecimal, yuanToFen } from './money'
+import { realNameState } from './identity'
 import { hasTradePassword } from './userFlags'
 
 // The rules of the wallet pages: the limits of pre-deposits and withdrawals
@@ -115,7 +116,7 @@ export interface WithdrawInput {
 
 /** The checks of "确认提现", in their order; the first that fails is the answer. */
 export function withdrawStep({ user, cardId, typed, limits }: WithdrawInput): WithdrawStep {
-  const isReal = fieldNumber(user?.isReal)
+  const isReal = realNameState(user)
   if (isReal !== 1) return isReal === 2 ? { kind: 'toast', text: '实名认证审核中' } : { kind: 'realName' }
   if (!hasTradePassword(user)) return { kind: 'tradePassword' }
   if (cardId === undefined || cardId === null || cardId === '') return { kind: 'toast', text: '请选择提现银行卡' }

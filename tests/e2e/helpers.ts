@@ -344,3 +344,18 @@ export async function pictureBytes(img: Locator): Promise<Buffer> {
   })
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
 }
+
+/** A 2 x 2 PNG of our own making, for every picture a test uploads. */
+export const PICTURE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Uploads the picture through an upload tile, from the album, and waits for the tile to show it. */
+export async function uploadThrough(page: Page, tile: Locator, name = 'picture.png'): Promise<void> {
+  await tile.locator('.m-upload__add, .m-upload__picked').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.m-upload__entry[data-source="album"]:visible').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE_PNG })
+  await expect(tile.locator('.m-upload__pic')).toBeVisible()
+}

@@ -22,10 +22,10 @@ test('the browser back button returns to the page below with its state intact', 
 
 test('the back control of a page not built yet returns to the page below', async ({ page }) => {
   await landOnHome(page)
-  await openInApp(page, '/pages/my/setUp/index')
-  const settings = page.locator(frame('/pages/my/setUp/index'))
-  await expect(settings.locator('.van-nav-bar__left')).toBeVisible()
-  await settings.locator('.van-nav-bar__left').click()
+  await openInApp(page, '/pages/level/netWorkData')
+  const placeholder = page.locator(frame('/pages/level/netWorkData'))
+  await expect(placeholder.locator('.van-nav-bar__left')).toBeVisible()
+  await placeholder.locator('.van-nav-bar__left').click()
   await expect(page.locator(frame(HOME))).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#${HOME}`)
 })

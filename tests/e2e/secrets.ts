@@ -18,8 +18,10 @@ const SECRET_KEYS = new Set([
   'accessToken',
   'refreshToken',
   'token',
-  // A whole card number is shown masked and kept nowhere.
+  // A whole card or identity number is shown masked and kept nowhere.
   'bankNo',
+  'cardNo',
+  'idNo',
 ])
 
 /** Where the app keeps the login token, as it must. */

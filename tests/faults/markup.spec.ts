@@ -115,6 +115,11 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/store/shopDetails/index?shopId=12&name=老街面馆' },
   { route: '/pages/store/shopDetails/image?id=12' },
   { route: '/pages/store/qrCode?shopId=12' },
+  // The nickname, the member code and the name of a verified member.
+  { route: '/pages/my/setUp/index' },
+  { route: '/pages/my/safety/index' },
+  { route: '/pages/my/safety/myUsers' },
+  { route: '/pages/my/realname/realname' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

@@ -201,4 +201,15 @@ const STORES: PageCase[] = [
   { route: '/pages/store/qrCode?shopId=12', shows: ['.store-qr__background', '.poster-actions', '.store-qr__cancel'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...GROUPS, ...PROMOTIONS, ...STORES]
+// The account: settings, safety, profile, real-name verification and the store application.
+const ACCOUNT: PageCase[] = [
+  { route: '/pages/my/setUp/index', shows: ['.set-up__avatar', '.set-up__row:has-text("账户安全")', '.set-up__out'] },
+  { route: '/pages/my/safety/index', shows: ['.account-row--real', '.account-row--close'] },
+  { route: '/pages/my/safety/myUsers', shows: ['.account-row--account', '.account-row:has-text("头像")'] },
+  { route: '/pages/my/safety/editUser', shows: ['.edit-user .m-upload', '#edit-nick', '.edit-user__submit'] },
+  // The first buyer is verified; a record that does not load leaves nothing under the bar.
+  { route: '/pages/my/realname/realname', shows: [`.realname__result, ${titled('实名认证')}`] },
+  { route: '/pages/my/settled/settled', shows: ['.settled__tile--background', '#settled-code', '.settled__submit'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...ACCOUNT, ...GROUPS, ...PROMOTIONS, ...STORES]

@@ -1,6 +1,18 @@
 import type { Locator } from '@playwright/test'
 import { test, expect } from '../e2e/fixtures'
-import { callMall, HOME, landSignedIn, liveFrame, loginToken, openByAddress, serverLog, tapTab, type ServerLogEntry } from '../e2e/helpers'
+import {
+  callMall,
+  chooseRegion,
+  HOME,
+  landSignedIn,
+  liveFrame,
+  loginToken,
+  openByAddress,
+  serverLog,
+  tapTab,
+  uploadThrough,
+  type ServerLogEntry,
+} from '../e2e/helpers'
 import {
   BUYER,
   bindInviter,
@@ -654,6 +666,72 @@ const ROWS: TapRow[] = [
       return page.locator('.van-popup.sign-result').getByRole('button', { name: '领取当前奖励' })
     },
     operations: [{ label: 'claim', method: 'POST', path: '/tessora_user/user/sign/getSignIn' }],
+  },
+  {
+    name: 'real-name application',
+    leaves: true,
+    mobile: NEW_BUYER,
+    reach: async ({ page }) => {
+      const form = await openByAddress(page, '/pages/my/realname/realname')
+      await form.getByPlaceholder('请输入姓名').fill('李新')
+      await form.getByPlaceholder('请输入身份证号').fill('440305199201011234')
+      await uploadThrough(page, form.locator('.realname__tile--front'))
+      await uploadThrough(page, form.locator('.realname__tile--back'))
+      await form.locator('.realname__tick').click()
+      return form.getByRole('button', { name: '提交' })
+    },
+    operations: [{ label: 'apply', method: 'POST', path: '/tessora_user/user/Finance/realNameAuthentication' }],
+  },
+  {
+    name: 'profile save',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const form = await openByAddress(page, '/pages/my/safety/editUser')
+      await expect(form.locator('.m-upload__pic')).toBeVisible()
+      await form.getByPlaceholder('请输入昵称').fill('夸夸')
+      return form.getByRole('button', { name: '确认修改' })
+    },
+    operations: [{ label: 'save', method: 'POST', path: '/tessora_user/a/user/ma/update_user' }],
+  },
+  {
+    name: 'account closing',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page }) => (await openByAddress(page, '/pages/my/safety/index')).getByRole('button', { name: '注销账号' }),
+    finish: async (run) => {
+      await (await dialogConfirm(run, '注销后，将被视为自动放弃以下权益')).click()
+      return typeFiveDigits(run)
+    },
+    operations: [{ label: 'close', method: 'POST', path: '/tessora_auth/ma/cancelAccount' }],
+  },
+  {
+    name: 'store application',
+    leaves: true,
+    mobile: BUYER,
+    reach: async ({ page, request, mallServer, watch }) => {
+      const form = await openByAddress(page, '/pages/my/settled/settled')
+      await expect(form.locator('img.settled__captcha')).toBeVisible()
+      await settle(watch)
+      await uploadThrough(page, form.locator('.settled__tile--background'))
+      // What the server asks of every application.
+      await form.getByPlaceholder('请输入店铺名称').fill('夸夸小馆')
+      await form.getByPlaceholder('省、市、区、乡镇/街道').click()
+      const picker = form.locator('.van-popup.city-select')
+      await chooseRegion(picker, 'province', '浙江省')
+      await chooseRegion(picker, 'city', '杭州市')
+      await chooseRegion(picker, 'area', '西湖区')
+      await expect(picker).toBeHidden()
+      await form.getByPlaceholder('道路，楼牌号等').fill('文三路 90 号')
+      await form.getByPlaceholder('请输入身份证').fill('330106199001011234')
+      await form.getByPlaceholder('请输入真实姓名').fill('王小夸')
+      const captcha = (await (await request.get(`${mallServer}/__test__/captcha`)).json()) as { text: string }
+      await form.getByPlaceholder('请输入验证码').fill(captcha.text)
+      await form.getByPlaceholder('请输入登录密码').fill('shop-pass-1')
+      await form.locator('.settled__tick').click()
+      return form.getByRole('button', { name: '提交申请表' })
+    },
+    operations: [{ label: 'apply', method: 'POST', path: '/tessora_multishop/my_shop_detail/create' }],
   },
 ]
 

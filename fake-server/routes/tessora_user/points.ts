@@ -49,6 +49,6 @@ route('POST', `${FINANCE}/realNameAuthentication`, ({ body, user, state }) => {
 
 route('GET', `${FINANCE}/getMyAuthentication`, ({ user, state }) => {
   const r = state.realNames.find((x) => x.userId === user.userId)
-  // The identity number is shown masked, as any screen of it may be seen by others.
-  return r ? { idName: r.idName, idNo: `${r.idNo.slice(0, 4)}**********${r.idNo.slice(-4)}`, remark: r.remark } : null
+  // The member's own number, whole: a refused applicant sends it again, and the app masks it on screen.
+  return r ? { idName: r.idName, idNo: r.idNo, remark: r.remark } : null
 })
