@@ -9,10 +9,29 @@ export interface State extends SeedData {
   lastId: number
   /** The WeChat pay link handed out instead of the server's own, when a test sets one. */
   wechatLink: string | null
+  /** How far the test area has moved the server's clock, ms. */
+  clockOffsetMs: number
+  /** How long a new timed order stays unknown to the lookup of its id, ms. */
+  timedOrderLagMs: number
+  /** Timed order id → when the lookup of its id first finds it (server clock, ms). */
+  timedOrderReady: Record<number, number>
+}
+
+/** The server's time: the machine's, moved by the test area. */
+export function serverNow(state: Pick<State, 'clockOffsetMs'>): number {
+  return Date.now() + state.clockOffsetMs
 }
 
 export function createState(): State {
-  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000, wechatLink: null }
+  return {
+    ...structuredClone(seed),
+    tokens: new Map(),
+    lastId: 100000,
+    wechatLink: null,
+    clockOffsetMs: 0,
+    timedOrderLagMs: 0,
+    timedOrderReady: {},
+  }
 }
 
 /** Back to the seed, in place, so holders of the state object keep a live one. */

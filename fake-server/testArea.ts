@@ -102,6 +102,20 @@ export const testRoutes: Record<string, TestHandler> = {
   },
   'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
   ...walletTestRoutes,
+  // Moves the server's clock by "advanceMs" (a timed sale's window edge can be crossed); a reset puts it back.
+  'POST /__test__/clock': ({ body }, ctl) => {
+    const advanceMs = (body as { advanceMs?: unknown } | undefined)?.advanceMs
+    if (!Number.isInteger(advanceMs)) throw new Error('the clock needs "advanceMs", an integer')
+    ctl.state.clockOffsetMs += advanceMs as number
+    return { now: ctl.state.clockOffsetMs + Date.now() }
+  },
+  // From now on a new timed order is found by the lookup of its id only "ms" after its submit.
+  'POST /__test__/timed-order-lag': ({ body }, ctl) => {
+    const ms = (body as { ms?: unknown } | undefined)?.ms
+    if (!Number.isInteger(ms) || (ms as number) < 0) throw new Error('the lag needs "ms", an integer of 0 or more')
+    ctl.state.timedOrderLagMs = ms as number
+    return { ok: true }
+  },
   // The newest captcha handed out, so a test can type what the picture shows.
   'GET /__test__/captcha': (_req, ctl) => {
     const last = ctl.state.captchas.at(-1)
