@@ -17,6 +17,8 @@ import {
   PHONE,
   PRODUCT,
   readyWithdrawal,
+  TIMED_CASHIER,
+  timedCheckout,
   typeFiveDigits,
   type Holdings,
   type Run,
@@ -64,6 +66,8 @@ interface TapRow {
   operations: Operation[]
   /** Whether the action ends by leaving the page (for another page or another app). */
   leaves?: boolean
+  /** The page the action leaves for after a wait of its own, which is looked for before anything is counted. */
+  landsOn?: string
   /** How the orders and the balance the server holds change by the action. */
   holds?: Holdings
 }
@@ -310,6 +314,17 @@ const ROWS: TapRow[] = [
     holds: ONE_ORDER,
   },
   {
+    name: 'timed order',
+    leaves: true,
+    // The order's id is asked for only once the server has had its while.
+    landsOn: TIMED_CASHIER,
+    mobile: BUYER,
+    prepare: bindInviter,
+    reach: timedCheckout,
+    operations: confirmOps('/tessora_order/a/limitOrder/limitConfirm', '/tessora_order/a/limitOrder/limitSubmit'),
+    holds: ONE_ORDER,
+  },
+  {
     name: 'group order paid on its checkout',
     leaves: true,
     mobile: BUYER,
@@ -504,6 +519,18 @@ const ROWS: TapRow[] = [
     operations: [{ label: 'delete', method: 'DELETE', path: /^\/tessora_order\/p\/myOrder\/\d+$/ }],
   },
   {
+    name: 'group cancel',
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const mine = await openByAddress(page, '/pages/my/myGroup/myGroup')
+      const cancel = mine.locator('.my-group__row', { hasText: '拼团中' }).locator('.my-group__cancel')
+      await expect(cancel).toBeVisible()
+      return cancel
+    },
+    finish: (run) => dialogConfirm(run, '是否确认取消订单？'),
+    operations: [{ label: 'cancel', method: 'PUT', path: '/tessora_order/a/gropuOrder/hasCancel/901' }],
+  },
+  {
     name: 'detail cancel',
     mobile: BUYER,
     reach: (run) => detailButton(run, 'sq=0&id=7001&beSale=1', 'cancel'),
@@ -632,6 +659,7 @@ for (const row of ROWS) {
       control = await row.finish(run)
     }
     await keepTapping(run, control, row.operations, row.leaves === true)
+    if (row.landsOn) await expect(liveFrame(page, row.landsOn)).toBeVisible({ timeout: 15_000 })
     // The first request leaves a moment after the taps: wait for every step, then for quiet.
     const arrived = async () => {
       const log = await serverLog(request, mallServer, since)
