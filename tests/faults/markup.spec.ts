@@ -95,6 +95,10 @@ const PAGES: MarkupPage[] = [
     },
   },
   { route: '/pages/group/record?activityId=1' },
+  // Sale names, the product's name, SKU names and detail; the launched groups' names.
+  { route: '/pages/timeProduct/index' },
+  { route: '/pages/timeProduct/product?id=1&endTime=1' },
+  { route: '/pages/my/myGroup/myGroup' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)
