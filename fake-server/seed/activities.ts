@@ -338,7 +338,7 @@ export const timedSales: TimedSaleRecord[] = [
     ...aroundStart(-2, -1),
     activityType: 1,
     discountRate: 70,
-    discountAmount: 0,
+    discountAmount: 18130,
     sourcePrice: 25900,
   },
 ]

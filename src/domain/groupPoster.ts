@@ -1,4 +1,5 @@
 import { asFen, fenToYuanNumber } from './money'
+import type { PosterContext } from './posterDraw'
 
 // The group invite poster: where each part goes on its background, in the
 // background's own pixels, and the drawing sequence on a 2D context. Every
@@ -32,14 +33,8 @@ export function firstPicture(paths: unknown): string {
   return typeof paths === 'string' ? (paths.split(',')[0] ?? '').trim() : ''
 }
 
-export interface GroupPosterContext<I = CanvasImageSource> {
-  fillStyle: string | CanvasGradient | CanvasPattern
-  font: string
-  textAlign: CanvasTextAlign
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void
-  clearRect(x: number, y: number, width: number, height: number): void
-  drawImage(image: I, dx: number, dy: number, dw: number, dh: number): void
-  fillText(text: string, x: number, y: number): void
+/** The product poster's context, and what the strike of the regular price needs. */
+export interface GroupPosterContext<I = CanvasImageSource> extends PosterContext<I> {
   fillRect(x: number, y: number, width: number, height: number): void
   measureText(text: string): { width: number }
 }
