@@ -103,7 +103,7 @@ describe('my groups', () => {
 
   it('opens the details with the tapped row left in storage', async () => {
     const f = await open([row(1, 1), row(2, 2)])
-    await f.rows()[1]!.trigger('click')
+    await f.rows()[1]!.find('.my-group__open').trigger('click')
     await f.app.settle()
     expect(f.app.storage.get(STORAGE.groupRecord)).toEqual(row(2, 2))
     expect(f.app.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/my/myGroup/details' }])
