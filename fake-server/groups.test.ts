@@ -131,3 +131,54 @@ describe('joining a group', () => {
     expect(server.state.orders.find((o) => o.orderId === orderId)).toMatchObject({ couponPrice: 500, total: 5990 - 500 + 600 })
   })
 })
+
+describe("the buyer's launched groups", () => {
+  const wallet = () => server.state.wallets.find((w) => w.userId === 10001)!
+  const order = (id: number) => server.state.orders.find((o) => o.orderId === id)!
+
+  it('lists a group in every state, and the members of one by their account names', async () => {
+    const token = server.tokenFor(BUYER)
+    const { data } = await call<{ list: Array<{ status: number }> }>(
+      'GET',
+      '/tessora_order/p/myOrder/getGroupOrderList?pageNum=1&pageSize=10',
+      {
+        token,
+      },
+    )
+    expect(new Set(data.list.map((g) => g.status))).toEqual(new Set([-1, 0, 1, 2, 3, 4]))
+    const members = await call('GET', '/tessora_order/p/myOrder/getActivityGroupOrder?sourceId=902', { token })
+    expect(members.data).toEqual(expect.arrayContaining([expect.objectContaining({ userId: 10002, username: '13900000000' })]))
+  })
+
+  it('cancels a running group, giving its paid members their money back', async () => {
+    const before = wallet().rechargeFen
+    const reply = await call('PUT', '/tessora_order/a/gropuOrder/hasCancel/901', { token: server.tokenFor(BUYER), body: { sourceId: 901 } })
+    expect(reply.code).toBe('00000')
+    expect(server.state.groups.find((g) => g.sourceId === 901)?.status).toBe(3)
+    expect(wallet().rechargeFen - before).toBe(order(7008).total)
+    expect(order(7008).status).toBe(6)
+  })
+
+  it('cancels an unpaid group, closing its order without any refund', async () => {
+    const before = wallet().rechargeFen
+    const reply = await call('PUT', '/tessora_order/a/gropuOrder/cancel/903', { token: server.tokenFor(BUYER), body: { sourceId: 903 } })
+    expect(reply.code).toBe('00000')
+    expect(order(7010).status).toBe(6)
+    expect(wallet().rechargeFen).toBe(before)
+  })
+
+  it.each([
+    ['a group that filled up', 901, '拼团人数已满，不能取消'],
+    ['a group that has formed', 902, '拼团人数已满，不能取消'],
+    ['a cancelled group', 911, '该拼团不能取消'],
+  ])('refuses to cancel %s, and nothing moves', async (_name, sourceId, msg) => {
+    server.state.groups.find((g) => g.sourceId === 901)!.members.push({ userId: 10004, username: '拼团好友', headUrl: '', status: 1 })
+    const before = structuredClone({ groups: server.state.groups, wallets: server.state.wallets })
+    const reply = await call('PUT', `/tessora_order/a/gropuOrder/hasCancel/${sourceId}`, {
+      token: server.tokenFor(BUYER),
+      body: { sourceId },
+    })
+    expect(reply).toMatchObject({ msg })
+    expect({ groups: server.state.groups, wallets: server.state.wallets }).toEqual(before)
+  })
+})

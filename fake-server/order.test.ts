@@ -239,29 +239,50 @@ describe('creating and paying an order', () => {
     expect(server.state.groups.find((g) => g.sourceId === sourceId)).toMatchObject({ status: 2, members: [{ status: 2 }, { status: 2 }] })
   })
 
-  it('queues a timed-sale order and answers its id afterwards', async () => {
+  const TIMED = {
+    dvyType: 3,
+    addrId: 501,
+    activityId: 1,
+    buyAmount: 1,
+    remark: '',
+    shopCartItem: { spuId: '1001', skuId: 10011, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10011' },
+  }
+  const TEMP_IDS = '/tessora_order/a/limitOrder/getTempOrderIds'
+
+  it('queues a timed-sale order and answers its id afterwards, the older unpaid one until the new one is known', async () => {
     const token = server.tokenFor(BUYER)
-    const body = {
-      dvyType: 3,
-      addrId: 501,
-      activityId: 1,
-      buyAmount: 1,
-      remark: '',
-      shopCartItem: { spuId: '1001', skuId: 10011, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10011' },
-    }
-    expect((await call('GET', '/tessora_order/a/limitOrder/getTempOrderIds', { token })).data).toEqual({ data: '' })
-    expect((await call('POST', '/tessora_order/a/limitOrder/limitConfirm', { token, body })).code).toBe('00000')
+    server.state.timedOrderLagMs = 60_000
+    expect((await call('GET', TEMP_IDS, { token })).data).toEqual({ data: '7011' })
+    expect((await call('POST', '/tessora_order/a/limitOrder/limitConfirm', { token, body: TIMED })).code).toBe('00000')
     expect(await call('POST', '/tessora_order/a/limitOrder/limitSubmit', { token })).toMatchObject({ code: '00000', data: null })
-    const { data } = await call('GET', '/tessora_order/a/limitOrder/getTempOrderIds', { token })
+    expect((await call('GET', TEMP_IDS, { token })).data).toEqual({ data: '7011' })
+    server.state.clockOffsetMs += 60_000
+    const { data } = await call('GET', TEMP_IDS, { token })
+    const id = Number((data as { data: string }).data)
+    expect(id).toBeGreaterThan(7011)
     // 80 % of 299.00 plus 6 freight.
-    expect(orderById(Number((data as { data: string }).data))).toMatchObject({ sq: 2, status: 1, total: 23920 + 600 })
+    expect(orderById(id)).toMatchObject({ sq: 2, status: 1, total: 23920 + 600 })
+  })
+
+  it.each([
+    ['before its window', 3, 0, '活动尚未开始'],
+    ['after its window', 4, 0, '活动已结束'],
+    ['once the clock has passed its end', 1, 31 * 86_400_000, '活动已结束'],
+  ])('refuses a timed sale %s', async (_name, activityId, advance, msg) => {
+    server.state.clockOffsetMs += advance
+    const body = {
+      ...TIMED,
+      activityId,
+      shopCartItem: { ...TIMED.shopCartItem, spuId: String(server.state.timedSales.find((t) => t.activityId === activityId)!.spuId) },
+    }
+    expect(await call('POST', '/tessora_order/a/limitOrder/limitConfirm', { token: server.tokenFor(BUYER), body })).toMatchObject({ msg })
   })
 })
 
 describe("the user's orders", () => {
   it.each([
-    ['all tabs', '', [7010, 7001, 7009, 7008, 7007, 7002, 7003, 7004, 7005, 7006]],
-    ['awaiting payment', '&status=1', [7010, 7001]],
+    ['all tabs', '', [7010, 7001, 7011, 7009, 7008, 7007, 7002, 7003, 7004, 7005, 7006]],
+    ['awaiting payment', '&status=1', [7010, 7001, 7011]],
     ['shipped', '&status=3', [7003]],
     ['store orders', '&orderSource=1', [7007]],
     ['a search text', '&spuName=%E5%9D%9A%E6%9E%9C', [7010, 7001, 7008]],

@@ -9,12 +9,24 @@ export interface State extends SeedData {
   lastId: number
   /** The WeChat pay link handed out instead of the server's own, when a test sets one. */
   wechatLink: string | null
-  /** Days the server's clock runs ahead of the real one, as a test sets it; the sign-in streak follows it. */
-  dayShift: number
+  /** How far the test area has moved the server's clock, ms: the sign-in streak, daily claims and sale windows follow it. */
+  clockOffsetMs: number
+  /** How long a new timed order stays unknown to the lookup of its id, ms. */
+  timedOrderLagMs: number
+  /** Timed order id → when the lookup of its id first finds it (server clock, ms). */
+  timedOrderReady: Record<number, number>
 }
 
 export function createState(): State {
-  return { ...structuredClone(seed), tokens: new Map(), lastId: 100000, wechatLink: null, dayShift: 0 }
+  return {
+    ...structuredClone(seed),
+    tokens: new Map(),
+    lastId: 100000,
+    wechatLink: null,
+    clockOffsetMs: 0,
+    timedOrderLagMs: 0,
+    timedOrderReady: {},
+  }
 }
 
 /** Back to the seed, in place, so holders of the state object keep a live one. */

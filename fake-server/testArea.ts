@@ -4,6 +4,7 @@ import type { State } from './state'
 import { SPOIL_KINDS } from './spoil'
 import { walletTestRoutes } from './walletReview'
 import { accountTestRoutes } from './accountReview'
+import { DAY_MS, serverNow } from './time'
 
 // The "/__test__/" area: only on servers started for tests or demos. Its
 // replies are plain JSON, not the mall envelope, and it is neither logged,
@@ -101,16 +102,25 @@ export const testRoutes: Record<string, TestHandler> = {
     ctl.state.wechatLink = link
     return { ok: true }
   },
-  // Moves the server's day: `{"days": n}` puts its clock n days after the real one (0 puts it back).
+  // Moves the server's clock: `{"days": n}` puts it n days after the real one (0 puts it back),
+  // `{"advanceMs": n}` moves it on from where it is (a timed sale's window edge can be crossed).
   'POST /__test__/clock': ({ body }, ctl) => {
-    const days = (body as { days?: unknown } | undefined)?.days
-    if (!Number.isInteger(days)) throw new Error('the clock needs "days", a whole number')
-    ctl.state.dayShift = days as number
-    return { ok: true }
+    const { days, advanceMs } = (body ?? {}) as { days?: unknown; advanceMs?: unknown }
+    if (Number.isInteger(days)) ctl.state.clockOffsetMs = (days as number) * DAY_MS
+    else if (Number.isInteger(advanceMs)) ctl.state.clockOffsetMs += advanceMs as number
+    else throw new Error('the clock needs "days" or "advanceMs", a whole number')
+    return { ok: true, now: serverNow(ctl.state).getTime() }
   },
   'POST /__test__/login': ({ body }, ctl) => ({ token: ctl.tokenFor(String((body as { mobile?: unknown } | undefined)?.mobile)) }),
   ...walletTestRoutes,
   ...accountTestRoutes,
+  // From now on a new timed order is found by the lookup of its id only "ms" after its submit.
+  'POST /__test__/timed-order-lag': ({ body }, ctl) => {
+    const ms = (body as { ms?: unknown } | undefined)?.ms
+    if (!Number.isInteger(ms) || (ms as number) < 0) throw new Error('the lag needs "ms", an integer of 0 or more')
+    ctl.state.timedOrderLagMs = ms as number
+    return { ok: true }
+  },
   // The newest captcha handed out, so a test can type what the picture shows.
   'GET /__test__/captcha': (_req, ctl) => {
     const last = ctl.state.captchas.at(-1)

@@ -12,9 +12,9 @@ export function timeText(d = new Date()): string {
   return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000
+export const DAY_MS = 24 * 60 * 60 * 1000
 
-/** The server's now: the real clock moved by the days a test shifted it. */
-export function serverNow(state: { dayShift: number }): Date {
-  return new Date(Date.now() + state.dayShift * DAY_MS)
+/** The server's now: the real clock moved by the test area. */
+export function serverNow(state: { clockOffsetMs: number }): Date {
+  return new Date(Date.now() + state.clockOffsetMs)
 }

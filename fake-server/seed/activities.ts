@@ -303,7 +303,8 @@ export const timedSales: TimedSaleRecord[] = [
     activityId: 1,
     activityName: '降噪耳机 限时 8 折',
     spuId: 1001,
-    ...ALWAYS,
+    // Running from the day before the server started.
+    ...aroundStart(-1, 30),
     activityType: 1,
     discountRate: 80,
     discountAmount: 23920,
@@ -323,11 +324,21 @@ export const timedSales: TimedSaleRecord[] = [
     activityId: 3,
     activityName: '机械键盘 预告',
     spuId: 1004,
-    startTime: '2098-01-01 10:00:00',
-    endTime: '2098-01-02 10:00:00',
+    // Opens a day after the server started: the test area's clock can carry a test into it.
+    ...aroundStart(1, 2),
     activityType: 2,
     discountRate: 100,
     discountAmount: 19900,
+    sourcePrice: 25900,
+  },
+  {
+    activityId: 4,
+    activityName: '全棉四件套 昨日特价',
+    spuId: 1009,
+    ...aroundStart(-2, -1),
+    activityType: 1,
+    discountRate: 70,
+    discountAmount: 18130,
     sourcePrice: 25900,
   },
 ]

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import {
   getAddress,
+  getMyValidCoupon,
   parentUser,
   queryPostage,
   search_order,
@@ -17,7 +18,7 @@ import { isDefaultAddress } from '@/domain/addressForm'
 import { amounts, checkoutStop, newerOrderIds, orderIdOf, type CheckoutChecks, type Deduction } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo, off, on, onHide, onShow, onUnload } from '@/runtime'
+import { buildUrl, navigateTo, off, on, onHide, onShow, onUnload, type RoutePath } from '@/runtime'
 import { useAppStore } from '@/store'
 import { getData, storeUser, toast } from '@/utils/ComTools'
 import { useInFlight } from './useInFlight'
@@ -50,6 +51,16 @@ export interface CheckoutOptions {
   goods: () => YuanNumber
   /** Whether the stored record stands in for the user until the server answers. */
   storedUserFirst: boolean
+  /** Where the new order is paid; the product cashier unless the page names its own. */
+  cashier?: RoutePath
+}
+
+/** For a submit that answers no order id: where the new order's id is looked up. */
+export interface OrderIdLookup {
+  /** Read before the attempt, beside the unpaid orders: ids the lookup may answer that are not the attempt's. */
+  known(): Promise<string[] | null>
+  /** The attempt's order, newer than every id of `before`; null when none was found. */
+  find(before: readonly string[]): Promise<string | null>
 }
 
 export type UserRecord = Partial<UserData>
@@ -63,6 +74,8 @@ export function useCheckout(options: CheckoutOptions) {
   const dataYun = ref<unknown>(0)
   const endYun = ref(false)
   const remark = ref('')
+  /** The user's usable coupons, where a page labels its coupon row by them. */
+  const couponList = shallowRef<unknown[]>([])
   const invitePrompt: Ref<InvitePrompt | null> = ref(null)
   const couponChooser: Ref<CouponChooser | null> = ref(null)
   const creating = useInFlight()
@@ -136,6 +149,12 @@ export function useCheckout(options: CheckoutOptions) {
   onHide(() => off('updateData', onPicked))
   onUnload(() => off('updateData', onPicked))
 
+  /** A list that does not come counts as empty. */
+  async function loadCoupons(): Promise<void> {
+    const reply = await getMyValidCoupon()
+    if (reply?.code === CODE.ok && Array.isArray(reply.data)) couponList.value = reply.data
+  }
+
   function onCoupon(choice: Deduction): void {
     itemUser.value = choice
   }
@@ -179,27 +198,29 @@ export function useCheckout(options: CheckoutOptions) {
    * indicator ends on every outcome, the login prompt too. Both steps carry
    * the attempt's request id; when one brings no reply, the unpaid orders are
    * read again, and an order made since the attempt began opens the cashier.
+   * A submit that answers no id has its order looked up by `lookup`.
    * Answers the id the cashier opened with, or null when none was made.
    */
   async function create<B extends object>(
     body: B,
     confirm: (sent: B & SubmitArgs) => Promise<Reply<unknown>>,
-    submit: (sent: SubmitArgs) => Promise<Reply<string>>,
+    submit: (sent: SubmitArgs) => Promise<Reply<unknown>>,
+    lookup?: OrderIdLookup,
   ): Promise<string | null> {
     const key = JSON.stringify(body)
     const made = await creating.runThenLeave(
       async () => {
         if (!ordering.isOpen() && !ordering.continues(key)) {
-          const held = await unpaidOrderIds()
+          const [held, known] = await Promise.all([unpaidOrderIds(), lookup ? lookup.known() : []])
           // Without them a lost reply could not be told apart later: nothing is sent.
-          if (held === null) return null
-          heldBefore = held
+          if (held === null || known === null) return null
+          heldBefore = [...held, ...known]
         }
-        const outcome = await ordering.run<string>({
+        const outcome = await ordering.run<unknown>({
           key,
           async send(requestId) {
             const confirmed = await confirm({ ...body, requestId })
-            if (confirmed?.code !== CODE.ok) return confirmed as Reply<string>
+            if (confirmed?.code !== CODE.ok) return confirmed
             return submit({ requestId })
           },
           async read() {
@@ -211,11 +232,12 @@ export function useCheckout(options: CheckoutOptions) {
         })
         if (outcome.kind === 'found') return outcome.found === 'done' ? madeByAttempt : null
         if (outcome.kind === 'unknown' || outcome.reply.code !== CODE.ok) return null
+        if (lookup) return lookup.find(heldBefore)
         const id = orderIdOf(outcome.reply.data)
         if (id === null) toast(NO_ORDER_ID)
         return id
       },
-      (orderId) => (orderId ? navigateTo(buildUrl(CASHIER, { orderId })) : undefined),
+      (orderId) => (orderId ? navigateTo(buildUrl(options.cashier ?? CASHIER, { orderId })) : undefined),
     )
     return made ?? null
   }
@@ -255,6 +277,7 @@ export function useCheckout(options: CheckoutOptions) {
     dataYun,
     endYun,
     remark,
+    couponList,
     sums,
     invitePrompt,
     couponChooser,
@@ -264,6 +287,7 @@ export function useCheckout(options: CheckoutOptions) {
     loadDefaultAddress,
     pickAddress,
     refreshUser,
+    loadCoupons,
     onCoupon,
     openChooser,
     bindInviter,

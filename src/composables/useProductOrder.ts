@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue'
-import { prodInfo, type SkuRecord, type SpuDetail } from '@/api'
+import { prodInfo, type Id, type PostageItem, type SkuRecord, type SpuDetail } from '@/api'
 import { STORAGE } from '@/constants'
 import { postageItem, type CheckoutChecks, type OrderFacts } from '@/domain/checkout'
 import type { YuanNumber } from '@/domain/money'
 import type { PageQuery } from '@/runtime'
 import { getData } from '@/utils/ComTools'
-import { useCheckout } from './useCheckout'
+import { useCheckout, type CheckoutOptions } from './useCheckout'
 
 // What the one-product confirmation pages share on top of the checkout core:
 // the facts of the launch link, the SKU the product page left in storage and
@@ -15,6 +15,9 @@ export interface ProductOrderOptions {
   checks: CheckoutChecks
   /** The goods amount in yuan. */
   goods: (facts: OrderFacts, sku: Partial<SkuRecord>) => YuanNumber
+  /** The freight item of a page that quotes its line otherwise. */
+  postageItem?: (facts: OrderFacts, addrId: Id) => PostageItem
+  cashier?: CheckoutOptions['cashier']
 }
 
 export function useProductOrder(options: ProductOrderOptions) {
@@ -25,8 +28,9 @@ export function useProductOrder(options: ProductOrderOptions) {
   const checkout = useCheckout({
     checks: options.checks,
     storedUserFirst: true,
-    postageItems: (addrId) => [postageItem(facts.value, addrId)],
+    postageItems: (addrId) => [(options.postageItem ?? postageItem)(facts.value, addrId)],
     goods: () => options.goods(facts.value, sku.value),
+    cashier: options.cashier,
   })
 
   /** The members every one-product link carries, then the page's own. */

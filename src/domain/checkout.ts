@@ -284,6 +284,8 @@ export const CHECKS = {
   cart: ['freight', 'user', 'inviter'],
   // The group checkout waits for the freight before it asks for a password.
   group: ['freight', 'tradePassword', 'inviter'],
+  // The timed checkout asks for a password before it waits for the freight.
+  timed: ['tradePassword', 'freight', 'inviter'],
 } as const satisfies Record<string, CheckoutChecks>
 
 function fails(gate: CheckoutGate, state: CheckoutState): boolean {

@@ -96,3 +96,17 @@ export function storeShareLink(base: string, shopId: LinkValue, shopName: LinkVa
   const sharer: Pairs = inviteCode === null || inviteCode === undefined || inviteCode === '' ? [] : [['inviteCode', inviteCode]]
   return shareLink(base, SHARE_PAGES.store, [['shopId', shopId], ['name', shopName], ...sharer])
 }
+
+/**
+ * The link that invites a friend into one group: the group list, which the
+ * launch replay opens by `path` with the group to join.
+ */
+export function groupInviteLink(base: string, inviteCode: LinkValue, group: { activityId: LinkValue; sourceId: LinkValue }): string {
+  return shareLink(base, SHARE_PAGES.group, [
+    ['isGroup', 1],
+    ['id', group.activityId],
+    ['sourceId', group.sourceId],
+    ['inviteCode', inviteCode],
+    ['path', SHARE_PAGES.group],
+  ])
+}

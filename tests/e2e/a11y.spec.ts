@@ -53,6 +53,11 @@ const KEPT: Kept[] = [
     covers: (node) => hasClass(node, 'van-rate__item'),
   },
   {
+    rule: 'aria-dialog-name',
+    reason: "The kit's loading toast is a dialog that takes no name; a poster still being drawn shows it.",
+    covers: (node) => hasClass(node, 'van-toast--loading'),
+  },
+  {
     rule: 'nested-interactive',
     reason: "The kit's link field: the region's read-only box sits in the cell whose tap opens the region picker.",
     covers: (node) => hasClass(node, 'address-form__region'),

@@ -120,6 +120,10 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/my/safety/index' },
   { route: '/pages/my/safety/myUsers' },
   { route: '/pages/my/realname/realname' },
+  // Sale names, the product's name, SKU names and detail; the launched groups' names.
+  { route: '/pages/timeProduct/index' },
+  { route: '/pages/timeProduct/product?id=1&endTime=1' },
+  { route: '/pages/my/myGroup/myGroup' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

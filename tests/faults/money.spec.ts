@@ -17,6 +17,9 @@ import {
   payControl,
   PHONE,
   readyWithdrawal,
+  TIMED_CASHIER,
+  TIMED_CHECKOUT,
+  timedCheckout,
   typeFiveDigits,
   WITHDRAW,
   type Holdings,
@@ -181,6 +184,33 @@ const ACTIONS: MoneyAction[] = [
     },
     showsNotDone: async ({ page }) => {
       await expect(liveFrame(page, GROUP_CHECKOUT)).toBeVisible()
+    },
+  },
+  {
+    name: 'timed order submit',
+    method: 'POST',
+    path: '/tessora_order/a/limitOrder/limitSubmit',
+    prepare: (run) => bindInviter(run, run.token),
+    reach: async (run) => {
+      await timedCheckout(run)
+    },
+    pay: ({ page }) => liveFrame(page, TIMED_CHECKOUT).locator('.confirm__pay').click(),
+    done: { unpaid: 1, paid: 0, charges: 0 },
+    shows: true,
+    // The older unpaid timed order of the seed is never the one opened.
+    showsDone: async (run) => {
+      await expect(liveFrame(run.page, TIMED_CASHIER)).toBeVisible({ timeout: 15_000 })
+      const newest = (await callMall(
+        run.request,
+        run.mallServer,
+        run.token,
+        'GET',
+        '/tessora_order/p/myOrder/search_order?status=1&pageNum=1&pageSize=1',
+      )) as { list: Array<{ orderId: number }> }
+      expect(run.page.url()).toContain(`orderId=${newest.list[0].orderId}`)
+    },
+    showsNotDone: async ({ page }) => {
+      await expect(liveFrame(page, TIMED_CHECKOUT)).toBeVisible()
     },
   },
   {

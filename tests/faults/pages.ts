@@ -171,6 +171,10 @@ const GROUPS: PageCase[] = [
   // 7010 is the first buyer's unpaid group order.
   { route: '/pages/group/goupPay?orderId=7010', shows: ['.pay__methods .pay__row', '.pay__submit'] },
   { route: '/pages/timeProduct/timePay?orderId=7001', shows: ['.pay__methods .pay__row', '.pay__submit'] },
+  // The first buyer's launched groups; the details of the one the list left in storage, or of none.
+  { route: '/pages/my/myGroup/myGroup', shows: [`.my-group__row, ${empty('什么都没有~')}`] },
+  { route: '/pages/my/myGroup/details', shows: ['.group-details__title:has-text("拼团记录")', '.group-details__member:has-text("团长")'] },
+  { route: '/pages/qrCodes/qrCodes?activityId=1', shows: ['.qr-codes__actions', '.qr-codes__cancel'] },
 ]
 
 // Promotions: the festival activities and the daily sign-in.
@@ -212,4 +216,15 @@ const ACCOUNT: PageCase[] = [
   { route: '/pages/my/settled/settled', shows: ['.settled__tile--background', '#settled-code', '.settled__submit'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...ACCOUNT, ...GROUPS, ...PROMOTIONS, ...STORES]
+// Timed sales: the list, a running sale and its checkout as the SKU sheet opens it.
+const TIMED: PageCase[] = [
+  { route: '/pages/timeProduct/index', shows: ['.timed__title:has-text("限时神价")', `.timed__row, ${empty('什么都没有~')}`] },
+  // Without its window record the line reads "已结束"; without the product only the carousel's back control stays.
+  { route: '/pages/timeProduct/product?id=1&endTime=1', shows: ['.timed-product__window', '.product__back'] },
+  {
+    route: '/pages/timeProduct/confirm?activityId=1&spuId=1001&skuId=10011&count=1&shopId=4&supplierType=1&supplierSkuId=SP10011',
+    shows: CONFIRM_SHOWS,
+  },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...ACCOUNT, ...GROUPS, ...TIMED, ...PROMOTIONS, ...STORES]

@@ -29,6 +29,8 @@ import {
   PHONE,
   PRODUCT,
   readyWithdrawal,
+  TIMED_CASHIER,
+  timedCheckout,
   typeFiveDigits,
   type Holdings,
   type Run,
@@ -77,6 +79,8 @@ interface TapRow {
   operations: Operation[]
   /** Whether the action ends by leaving the page (for another page or another app). */
   leaves?: boolean
+  /** The page the action leaves for after a wait of its own, which is looked for before anything is counted. */
+  landsOn?: string
   /** How the orders and the balance the server holds change by the action. */
   holds?: Holdings
 }
@@ -323,6 +327,17 @@ const ROWS: TapRow[] = [
     holds: ONE_ORDER,
   },
   {
+    name: 'timed order',
+    leaves: true,
+    // The order's id is asked for only once the server has had its while.
+    landsOn: TIMED_CASHIER,
+    mobile: BUYER,
+    prepare: bindInviter,
+    reach: timedCheckout,
+    operations: confirmOps('/tessora_order/a/limitOrder/limitConfirm', '/tessora_order/a/limitOrder/limitSubmit'),
+    holds: ONE_ORDER,
+  },
+  {
     name: 'group order paid on its checkout',
     leaves: true,
     mobile: BUYER,
@@ -515,6 +530,18 @@ const ROWS: TapRow[] = [
     mobile: BUYER,
     reach: (run) => orderButton(run, 'delete'),
     operations: [{ label: 'delete', method: 'DELETE', path: /^\/tessora_order\/p\/myOrder\/\d+$/ }],
+  },
+  {
+    name: 'group cancel',
+    mobile: BUYER,
+    reach: async ({ page }) => {
+      const mine = await openByAddress(page, '/pages/my/myGroup/myGroup')
+      const cancel = mine.locator('.my-group__row', { hasText: '拼团中' }).locator('.my-group__cancel')
+      await expect(cancel).toBeVisible()
+      return cancel
+    },
+    finish: (run) => dialogConfirm(run, '是否确认取消订单？'),
+    operations: [{ label: 'cancel', method: 'PUT', path: '/tessora_order/a/gropuOrder/hasCancel/901' }],
   },
   {
     name: 'detail cancel',
@@ -757,6 +784,7 @@ for (const row of ROWS) {
       control = await row.finish(run)
     }
     await keepTapping(run, control, row.operations, row.leaves === true)
+    if (row.landsOn) await expect(liveFrame(page, row.landsOn)).toBeVisible({ timeout: 15_000 })
     // The first request leaves a moment after the taps: wait for every step, then for quiet.
     const arrived = async () => {
       const log = await serverLog(request, mallServer, since)

@@ -70,6 +70,14 @@ export async function payControl(run: Run, frame: Locator, freight?: string): Pr
   return frame.locator('.confirm__pay')
 }
 
+export const TIMED_CHECKOUT = '/pages/timeProduct/confirm'
+export const TIMED_CASHIER = '/pages/timeProduct/timePay'
+
+/** Buys the running timed sale of the headphones through its SKU sheet; answers the checkout's pay button. */
+export async function timedCheckout(run: Run): Promise<Locator> {
+  return payControl(run, await buyAtOnce(run, 'id=1&endTime=1', TIMED_CHECKOUT, '/pages/timeProduct/product'), '¥ 6')
+}
+
 // Order lines made on the server, to be paid at the cashier.
 export const NUTS: OrderLine = { spuId: '1005', skuId: 10051, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10051' }
 export const PHONE: OrderLine = { spuId: '1002', skuId: 10021, count: '1', shopId: '4', supplierType: '1', supplierSkuId: 'SP10021' }

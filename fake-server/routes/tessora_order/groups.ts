@@ -103,8 +103,10 @@ function ledGroup(ctx: Ctx): GroupRecord {
   return state.groups.find((g) => g.sourceId === toInt(params.sourceId) && g.leaderId === user.userId) ?? missing('拼团不存在')
 }
 
+// Every member's payment goes back to their balance, an unpaid order is closed; a full group stands.
 route('PUT', '/tessora_order/a/gropuOrder/hasCancel/:sourceId', (ctx) => {
   const group = ledGroup(ctx)
+  if (group.status === 2 || paidMembers(group) >= group.targetNum) bad('拼团人数已满，不能取消')
   if (group.status !== 0 && group.status !== 1) bad('该拼团不能取消')
   group.status = 3
   for (const o of ctx.state.orders) if (o.groupSourceId === group.sourceId && (o.status === 1 || o.status === 2)) refund(ctx.state, o)
@@ -193,5 +195,12 @@ route('GET', '/tessora_order/p/myOrder/getGroupOrderList', ({ state, user, query
 route('GET', '/tessora_order/p/myOrder/getActivityGroupOrder', ({ state, user, query, origin }) => {
   const group = state.groups.find((g) => g.sourceId === toInt(firstValue(query.sourceId)))
   if (!group || !(group.leaderId === user.userId || group.members.some((m) => m.userId === user.userId))) missing('拼团不存在')
-  return group.members.map((m) => ({ userId: m.userId, headUrl: imageUrl(origin, m.headUrl), username: m.username, status: m.status }))
+  // The account name (a phone number) of a known user, as the mall answers it.
+  const account = (userId: number, fallback: string) => state.users.find((u) => u.userId === userId)?.username ?? fallback
+  return group.members.map((m) => ({
+    userId: m.userId,
+    headUrl: imageUrl(origin, m.headUrl),
+    username: account(m.userId, m.username),
+    status: m.status,
+  }))
 })

@@ -2,13 +2,14 @@
 import { bad, bodyFields, missing, toInt } from '../../request'
 import { route } from '../../router'
 import { parseStamp } from '../../seed/orders'
+import { serverNow } from '../../time'
 import { newestOrderFirst } from './orders'
 import { deduction, draftOf, goodsOf, keepDraft, productLine, submitDraft } from './checkout'
 
 route('POST', '/tessora_order/a/limitOrder/limitConfirm', ({ state, user, body }) => {
   const f = bodyFields(body)
   const sale = state.timedSales.find((s) => s.activityId === toInt(f.activityId)) ?? missing('秒杀活动不存在')
-  const now = Date.now()
+  const now = serverNow(state).getTime()
   if (parseStamp(sale.startTime) > now) bad('活动尚未开始')
   if (parseStamp(sale.endTime) < now) bad('活动已结束')
   const item = bodyFields(f.shopCartItem)
@@ -20,13 +21,18 @@ route('POST', '/tessora_order/a/limitOrder/limitConfirm', ({ state, user, body }
   return keepDraft(state, { ...draft, ...deduction(state, user, f, goodsOf([line]), 2) })
 })
 
-// The order is queued: its id is asked for afterwards.
+// The order is queued: its id is asked for afterwards, and may take a while to be known there.
 route('POST', '/tessora_order/a/limitOrder/limitSubmit', ({ state, user }) => {
-  submitDraft(state, user, 'limit')
+  const made = submitDraft(state, user, 'limit')
+  if (state.timedOrderLagMs > 0) for (const o of made) state.timedOrderReady[o.orderId] = serverNow(state).getTime() + state.timedOrderLagMs
   return null
 })
 
+/** The user's newest unpaid timed order that the lookup knows of yet; an older one while the new one lags. */
 route('GET', '/tessora_order/a/limitOrder/getTempOrderIds', ({ state, user }) => {
-  const newest = state.orders.filter((o) => o.userId === user.userId && o.sq === 2 && o.status === 1).sort(newestOrderFirst)[0]
+  const known = (orderId: number) => (state.timedOrderReady[orderId] ?? 0) <= serverNow(state).getTime()
+  const newest = state.orders
+    .filter((o) => o.userId === user.userId && o.sq === 2 && o.status === 1 && known(o.orderId))
+    .sort(newestOrderFirst)[0]
   return { data: newest ? String(newest.orderId) : '' }
 })

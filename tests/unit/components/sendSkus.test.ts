@@ -94,7 +94,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('what each mode shows', () => {
+// The first sheet mounted fetches, cold, every confirmation page it may open.
+describe('what each mode shows', { timeout: 20_000 }, () => {
   const timedProduct = (activityType: number) => ({ ...product, activityType, discountRate: 80, discountAmount: 1500 })
   it.each<[string, Props, string, string[], string[], boolean]>([
     ['plain', {}, '¥ 299.00', ['加入购物车', '立即购买'], ['曜石黑', '无规格'], true],
