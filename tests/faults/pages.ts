@@ -147,4 +147,14 @@ const GROUPS: PageCase[] = [
   { route: '/pages/timeProduct/timePay?orderId=7001', shows: ['.pay__methods .pay__row', '.pay__submit'] },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS]
+// Referral: the level pages, the team figures and the invite gift.
+const REFERRAL: PageCase[] = [
+  { route: '/pages/level/level', shows: ['.level__value', '.level__buttons'] },
+  { route: '/pages/level/master', shows: ['.talent-head', '.master__figures', '.master__invite', '.master__friends'] },
+  { route: '/pages/level/myMaster', shows: ['.talent__upgrade', '.talent__reward', '.talent__benefit'] },
+  { route: '/pages/level/myUser', shows: ['.list-tabs__tab:has-text("二层顾客")', `.friends__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/level/netWorkData', shows: ['.network__head', '.list-tabs__tab:has-text("累计消费排名")', '.network__table th'] },
+  { route: '/pages/specialZone/userInt', shows: ['.gift__progress', `.gift__row, ${empty('什么都没有~')}`, '.gift__buttons'] },
+]
+
+export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...GROUPS, ...REFERRAL]
