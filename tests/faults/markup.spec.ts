@@ -95,6 +95,9 @@ const PAGES: MarkupPage[] = [
     },
   },
   { route: '/pages/group/record?activityId=1' },
+  // Friends' names and codes, and the invitees of the invite gift.
+  { route: '/pages/level/myUser' },
+  { route: '/pages/specialZone/userInt' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)
