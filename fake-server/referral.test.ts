@@ -52,9 +52,15 @@ describe('the referral tree', () => {
 
   it("answers order figures for any layer of the caller's team and for nobody outside it", async () => {
     const token = await tokenOf('13800000000')
-    // 10008 is a friend of a friend; 10010 belongs to another member's team.
-    const reply = await call<{ userId: number }[]>('POST', '/tessora_order/p/myOrder/getFriendKpi', { token, body: [10002, 10008, 10010] })
-    expect(reply.data.map((f) => f.userId)).toEqual([10002, 10008])
+    // 10007 is a direct friend with a recent and an old order, 10008 a friend of a friend; 10010 belongs to another member's team.
+    const reply = await call<Record<string, number>[]>('POST', '/tessora_order/p/myOrder/getFriendKpi', {
+      token,
+      body: [10007, 10008, 10010],
+    })
+    expect(reply.data).toEqual([
+      { userId: 10007, orderNum30: 1, orderAmount30: 7980, orderNum: 2, orderAmount: 11970 },
+      { userId: 10008, orderNum30: 1, orderAmount30: 11970, orderNum: 1, orderAmount: 11970 },
+    ])
   })
 
   it('counts the invitees who registered inside the activity window', async () => {

@@ -41,7 +41,7 @@ const daysFromNow = (days: number) => timeText(new Date(Date.now() + days * 86_4
 export const referral = {
   teamConfig: {
     confName: '银牌推广员',
-    levelConf: { directKPI: 500000, teamKPI: 3000000, directShop: 3 },
+    levelConf: { directKPI: 5000, teamKPI: 20000, directShop: 3 },
     rewardConf: { direct: 5, team: 2, shop: 1 },
   },
   /** By user id; other users get zeros. */

@@ -1,11 +1,13 @@
 import type { User } from '../model'
 import { timeText } from '../time'
+import { line, order, orders } from './orders'
 import { users } from './users'
 
 // The referral tree beyond the first buyers: every seeded account has a team,
 // some with a second layer, some invitees registered while the invite-gift
 // activity runs (their inviter's progress counts them) and one with an e-mail
-// account, so the rankings show both kinds masked. The rows join the users.
+// account, so the rankings show both kinds masked. Some members have paid
+// orders, which the friends list counts. The rows join the users and orders.
 
 const DAY = 86_400_000
 const daysFromNow = (days: number) => timeText(new Date(Date.now() + days * DAY))
@@ -42,3 +44,23 @@ export const teamMembers: User[] = [
 ]
 
 users.push(...teamMembers)
+
+const paid = (orderId: number, userId: number, createTime: string, spuName: string, price: number, count = 1) =>
+  order({
+    orderId,
+    userId,
+    sq: 0,
+    status: 5,
+    createTime,
+    freightFee: 0,
+    shopId: 4,
+    shopName: '商城自营',
+    orderItems: [line(orderId * 10 + 1, 1006, 10061, spuName, '原味', count, price)],
+  })
+
+orders.push(
+  paid(7801, 10007, daysFromNow(-2).replace(/\d\d$/, '00'), '山野食记 黄油曲奇 400g', 3990, 2),
+  paid(7802, 10007, '2025-10-10 10:00:00', '山野食记 黄油曲奇 400g', 3990),
+  paid(7803, 10008, daysFromNow(-6).replace(/\d\d$/, '00'), '山野食记 黄油曲奇 400g', 3990, 3),
+  paid(7804, 10009, '2025-11-02 09:00:00', '山野食记 黄油曲奇 400g', 3990),
+)
