@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { coldContext, landedOn, openLink } from './coldStart'
-import { HOME, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, tapTab, toast } from './helpers'
+import { HOME, fillRegistration, landSignedIn, liveFrame, loginPrompt, loginToken, openByAddress, tapTab, toast } from './helpers'
 import { users } from '../../fake-server/seed/users'
 
 const MY = '/pages/my/my'
@@ -76,14 +76,7 @@ test("a friend registers with the member's code from the invite page's link, and
   // The home tab beneath asks the guest to log in; the friend registers instead.
   await loginPrompt(friend).first().getByRole('button', { name: '取消' }).click()
   await expect(loginPrompt(friend)).toBeHidden()
-  await register.getByPlaceholder('请输入手机号').fill(NEWCOMER)
-  await register.getByPlaceholder('请输入验证码').click()
-  await expect(register.locator('img.register__captcha')).toBeVisible()
-  const captcha = (await (await request.get(`${mallServer}/__test__/captcha`)).json()) as { text: string }
-  await register.getByPlaceholder('请输入验证码').fill(captcha.text)
-  await register.getByPlaceholder('请输入密码', { exact: true }).fill('pass1234')
-  await register.getByPlaceholder('请再次输入密码').fill('pass1234')
-  await register.getByText('我已阅读并同意').click()
+  await fillRegistration(register, request, mallServer, NEWCOMER, 'pass1234')
   await register.getByRole('button', { name: '注册' }).click()
   await expect(liveFrame(friend, '/pages/login/login')).toBeVisible()
   await friendContext.close()
