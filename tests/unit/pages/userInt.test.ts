@@ -14,7 +14,7 @@ const open = (activity: unknown, invitees: unknown) =>
   })
 
 const progressLine = (app: MountedPage) => app.page().find('.gift__progress').text()
-const bar = (app: MountedPage) => app.page().find('.gift__bar-progress .van-progress__portion')
+const bar = (app: MountedPage) => app.page().find('.gift__bar-progress .gift__bar-portion')
 
 const invitees = (...isNew: unknown[]) =>
   ok({ list: isNew.map((n, i) => ({ nickname: `友${i}`, createTime: `2026-12-0${i + 1} 10:00:00`, isNew: n })) })
