@@ -72,19 +72,20 @@ export interface Ring {
   duration: number
 }
 
-const shown = (value: unknown): string => (value === undefined || value === null || value === '' ? '0' : String(value))
+/** A figure as sent, a missing one as 0. */
+export const orZero = (value: unknown): string => (value === undefined || value === null || value === '' ? '0' : String(value))
 
 function ring(caption: string, achieved: unknown, target: unknown): Ring {
   const duration = Math.max(0, toBig(target).round(0, 0).toNumber())
-  return { caption, figures: `${shown(achieved)}/${shown(target)}`, percent: ringPercent(achieved, target), duration }
+  return { caption, figures: `${orZero(achieved)}/${orZero(target)}`, percent: ringPercent(achieved, target), duration }
 }
 
 /** The rings under "升级进度": none while the direct sales are 0, the other two only when both sales figures are not. */
 export function upgradeRings(figures: UpgradeFigures | null, targets: LevelTargets | null): Ring[] {
   if (!figures || !targets || figures.pushKpi === 0) return []
-  const rings = [ring(`直属业绩≥${shown(targets.directKPI)}`, figures.pushKpi, targets.directKPI)]
+  const rings = [ring(`直属业绩≥${orZero(targets.directKPI)}`, figures.pushKpi, targets.directKPI)]
   if (figures.underKpi !== 0) {
-    rings.push(ring(`达人业绩≥${shown(targets.teamKPI)}`, figures.underKpi, targets.teamKPI))
+    rings.push(ring(`达人业绩≥${orZero(targets.teamKPI)}`, figures.underKpi, targets.teamKPI))
     rings.push(ring('有效直推商家', figures.pushShop, targets.directShop))
   }
   return rings
@@ -104,11 +105,9 @@ export function mergeFriendFigures<T extends FriendRow>(rows: readonly T[], figu
   })
 }
 
-const count = (value: unknown): string => (value === undefined || value === null || value === '' ? '0' : String(value))
-
 /** "n笔/￥x" of a count and a fen amount. */
 export function orderFigures(num: unknown, amount: Fen | undefined): string {
-  return `${count(num)}笔/￥${fenToYuan(amount)}`
+  return `${orZero(num)}笔/￥${fenToYuan(amount)}`
 }
 
 /** The mark beside a friend's name: a friend of a friend shows the layer. */
