@@ -1,4 +1,5 @@
 import type { ActivityUser, Fen, FriendKpi, MyKpi, TeamConfig } from '@/api'
+import { fieldNumber } from './fields'
 import { fenToYuan, fenToYuanNumber, toBig } from './money'
 
 // The referral pages' readings of what the server sends: the next level's
@@ -112,21 +113,24 @@ export function orderFigures(num: unknown, amount: Fen | undefined): string {
 
 /** The mark beside a friend's name: a friend of a friend shows the layer. */
 export function layerMark(levelNum: unknown): string {
-  const layer = Number(levelNum)
-  return Number.isFinite(layer) && layer > 1 ? `间推-${String(levelNum)}` : ''
+  const layer = fieldNumber(levelNum)
+  return layer > 1 ? `间推-${layer}` : ''
 }
 
 export type RankCell = { medal: string } | { text: string }
 
 /** The first cell of a ranking line: a medal for the first three, the number above them, nothing otherwise. */
 export function rankCell(ranking: unknown): RankCell {
-  const n = Number(ranking)
+  const n = fieldNumber(ranking)
   if (n === 1 || n === 2 || n === 3) return { medal: `static/my/r${n}.svg` }
-  return { text: Number.isFinite(n) && n > 3 ? String(ranking) : '' }
+  return { text: n > 3 ? String(n) : '' }
 }
 
+/** An invitee who has ordered; the flag may come as its text. */
+export const hasOrdered = (row: Partial<ActivityUser>): boolean => fieldNumber(row.isNew) === 1
+
 export interface InviteProgress {
-  /** Invitees who count: `isNew` is the number 1. */
+  /** Invitees who count: those who have ordered. */
   done: number
   target: string
   /** Percent for the bar, not rounded, at most 100; null while there is no target. */
@@ -134,7 +138,7 @@ export interface InviteProgress {
 }
 
 export function inviteProgress(lists: readonly Partial<ActivityUser>[], couponOne: unknown): InviteProgress {
-  const done = lists.filter((row) => row.isNew === 1).length
+  const done = lists.filter(hasOrdered).length
   const target = couponOne === undefined || couponOne === null ? '' : String(couponOne)
   const of = toBig(couponOne)
   if (of.eq(0)) return { done, target, percent: null }

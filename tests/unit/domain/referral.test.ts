@@ -142,6 +142,8 @@ describe('the ranking', () => {
     [-1, { text: '' }],
     [undefined, { text: '' }],
     ['x', { text: '' }],
+    ['2', { medal: 'static/my/r2.svg' }],
+    ['5', { text: '5' }],
   ])('starts the line of ranking %j with %j', (ranking, cell) => {
     expect(rankCell(ranking)).toEqual(cell)
   })
@@ -153,7 +155,7 @@ describe('the invite-gift progress', () => {
   it.each<[string, unknown[], unknown, { done: number; target: string; percent: number | null }]>([
     ['one of three, not rounded', [1, 0, 0], 3, { done: 1, target: '3', percent: 100 / 3 }],
     ['five of three, the bar full', [1, 1, 1, 1, 1], 3, { done: 5, target: '3', percent: 100 }],
-    ['an isNew of the text "1", not counted', ['1', 1], 3, { done: 1, target: '3', percent: 100 / 3 }],
+    ['an isNew of the text "1", counted as its number', ['1', 1, 'x', 2], 3, { done: 2, target: '3', percent: 200 / 3 }],
     ['a target of 0: no bar', [1], 0, { done: 1, target: '0', percent: null }],
     ['no target: no bar and no figure', [1], undefined, { done: 1, target: '', percent: null }],
     ['nobody invited', [], 3, { done: 0, target: '3', percent: 0 }],

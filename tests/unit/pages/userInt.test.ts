@@ -34,7 +34,7 @@ describe('the invite-gift page', () => {
   it.each<[string, unknown, unknown, string, string | null]>([
     ['one ordering invitee of two', 3, invitees(1, 0), '邀请进度：1/3已完成', `${100 / 3}%`],
     ['five of three, the bar full', 3, invitees(1, 1, 1, 1, 1), '邀请进度：5/3已完成', '100%'],
-    ['an isNew of the text "1", not counted', 3, invitees('1'), '邀请进度：0/3已完成', '0%'],
+    ['an isNew of the text "1", counted as its number', 3, invitees('1', '0'), '邀请进度：1/3已完成', `${100 / 3}%`],
     ['a target of 0: no bar', 0, invitees(1), '邀请进度：1/0已完成', null],
     ['no target: no bar', undefined, invitees(1), '邀请进度：1/已完成', null],
   ])('shows %s', async (_case, couponOne, list, line, width) => {
@@ -44,7 +44,7 @@ describe('the invite-gift page', () => {
   })
 
   it('tags each invitee by whether they have ordered', async () => {
-    const app = await open(ok({ endTime: later(60), couponOne: 3 }), invitees(1, 0))
+    const app = await open(ok({ endTime: later(60), couponOne: 3 }), invitees(1, '0'))
     const rows = app.page().findAll('.gift__row')
     expect(rows.map((r) => [r.find('.gift__name').text(), r.find('.gift__time').text(), r.find('.gift__tag').text()])).toEqual([
       ['友0', '2026-12-01 10:00:00', '已下单'],
