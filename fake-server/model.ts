@@ -21,6 +21,8 @@ export interface User {
   tp: string
   isShop: number
   needShow: number
+  /** When the account was registered, as the server writes times. */
+  createTime: string
 }
 
 export interface Banner {

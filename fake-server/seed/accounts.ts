@@ -1,4 +1,5 @@
 // Registration captchas, real-name records and the referral figures.
+import { timeText } from '../time'
 
 export interface CaptchaRecord {
   key: string
@@ -34,30 +35,31 @@ export const realNames: RealNameRecord[] = [
   },
 ]
 
+const daysFromNow = (days: number) => timeText(new Date(Date.now() + days * 86_400_000))
+
 /** Figures of the referral pages that this server does not derive from its records. */
 export const referral = {
   teamConfig: {
     confName: '银牌推广员',
-    levelConf: { directKPI: 500000, teamKPI: 3000000, directShop: 3 },
+    levelConf: { directKPI: 5000, teamKPI: 20000, directShop: 3 },
     rewardConf: { direct: 5, team: 2, shop: 1 },
   },
   /** By user id; other users get zeros. */
   teamReward: {
     10001: { dayReward: 12.5, sumReward: 860.2, shopDayReward: 0, shopSumReward: 120 },
+    10002: { dayReward: 0, sumReward: 36, shopDayReward: 0, shopSumReward: 0 },
+    10003: { dayReward: 3.2, sumReward: 418, shopDayReward: 6.8, shopSumReward: 950.5 },
+    10004: { dayReward: 1, sumReward: 52.4, shopDayReward: 0.5, shopSumReward: 8 },
   } as Record<number, { dayReward: number; sumReward: number; shopDayReward: number; shopSumReward: number }>,
-  /** Fen. */
+  /** Fen; by user id, other users get zeros. */
   kpi: {
     10001: { pushKpi: 365800, underKpi: 1288000, pushShop: 1 },
+    10003: { pushKpi: 520000, underKpi: 0, pushShop: 1 },
+    10004: { pushKpi: 128000, underKpi: 64000, pushShop: 1 },
   } as Record<number, { pushKpi: number; underKpi: number; pushShop: number }>,
   netData: { fundPool: 1280000.5, pointPool: 5600000, pointValue: 0.0125, shopAvg: 3200.8 },
-  activityUsers: {
-    10001: [
-      { nickname: '新用户', createTime: '2026-01-16 09:00:00', isNew: 1 },
-      { nickname: '阿青', createTime: '2026-01-18 21:10:00', isNew: 0 },
-    ],
-  } as Record<number, Array<{ nickname: string; createTime: string; isNew: number }>>,
-  /** The invite-gift activity (id 2). */
-  inviteGift: { id: 2, status: 1, endTime: '2099-12-31 23:59:59', couponOne: 3 },
+  /** The invite-gift activity (id 2): invitees who register inside its window count for their inviter. */
+  inviteGift: { id: 2, status: 1, startTime: daysFromNow(-20), endTime: daysFromNow(10), couponOne: 3 },
   integralValueChange: 0.0125,
 }
 

@@ -13,7 +13,14 @@ import { wallets, type WalletRecord } from './wallet'
 
 const avatar = (userId: number) => `/avatar/${userId}.png`
 
-function shopper(userId: number, mobile: string, nickName: string, parentId: number | '', tp: string): User {
+function shopper(
+  userId: number,
+  mobile: string,
+  nickName: string,
+  parentId: number | '',
+  tp: string,
+  createTime = '2025-08-01 12:00:00',
+): User {
   return {
     userId,
     username: mobile,
@@ -29,6 +36,7 @@ function shopper(userId: number, mobile: string, nickName: string, parentId: num
     tp,
     isShop: 0,
     needShow: 0,
+    createTime,
   }
 }
 

@@ -13,6 +13,8 @@ import { users } from './users'
 import { walletSeed } from './wallet'
 // Adds the group-buying rows to the collections above.
 import './groups'
+// Adds the referral tree's members to the users.
+import './referral'
 
 // Everything a reset returns to. Add each new collection here and it is
 // copied afresh into the state on every reset.

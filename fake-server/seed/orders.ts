@@ -205,7 +205,7 @@ const OTHER_HOME: OrderAddrRecord = {
   mobile: '13900000000',
 }
 
-function line(
+export function line(
   orderItemId: number,
   spuId: number,
   skuId: number,
@@ -252,7 +252,7 @@ type OrderSeed = Omit<
 > &
   Partial<OrderRecord>
 
-function order(o: OrderSeed): OrderRecord {
+export function order(o: OrderSeed): OrderRecord {
   const goods = o.orderItems.reduce((sum, l) => sum + l.spuTotalAmount, 0)
   const couponPrice = o.couponPrice ?? 0
   return {

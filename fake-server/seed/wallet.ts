@@ -128,17 +128,20 @@ export interface RankRecord {
   total: number
 }
 
-/** By ranking period: 1 last 30 days, 2 all time. */
+/** By ranking period: 1 last 30 days, 2 all time. Accounts as the server holds them: the app masks them. */
 export const rankings: Record<string, RankRecord[]> = {
   1: [
-    { ranking: 1, username: '138****0000', total: 8650.5 },
-    { ranking: 2, username: '137****1234', total: 5320 },
-    { ranking: 3, username: '186****8888', total: 2199.9 },
+    { ranking: 1, username: '13800000000', total: 8650.5 },
+    { ranking: 2, username: '13700000000', total: 5320 },
+    { ranking: 3, username: 'mei.lin@quova.cn', total: 2199.9 },
+    { ranking: 4, username: '13600000000', total: 1234.5 },
+    { ranking: 5, username: '13500000009', total: 860 },
   ],
   2: [
-    { ranking: 1, username: '186****8888', total: 98600 },
-    { ranking: 2, username: '138****0000', total: 65288.3 },
-    { ranking: 3, username: '137****1234', total: 32010 },
+    { ranking: 1, username: 'mei.lin@quova.cn', total: 98600 },
+    { ranking: 2, username: '13800000000', total: 65288.3 },
+    { ranking: 3, username: '13700000000', total: 32010 },
+    { ranking: 4, username: '13900000000', total: 12800.75 },
   ],
 }
 

@@ -27,6 +27,7 @@ import {
 } from './money'
 import { isTickedLine } from './cart'
 import { queryNumber } from './confirmRoute'
+import { rowsOf } from './rows'
 import { isDiscountCoupon } from './coupons'
 import { hasInviter, hasTradePassword } from './userFlags'
 
@@ -231,11 +232,6 @@ export function cartConfirmBody({ choice, addrId, remark }: Omit<BodyInput, 'fac
 }
 
 // ---- the cart ----
-
-/** The records of a reply's list; anything else in its place counts as no rows. */
-function rowsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((row): row is T => typeof row === 'object' && row !== null) : []
-}
 
 export function checkedLines(cart: Pick<CartInfo, 'shopCarts'> | null | undefined): CartLine[] {
   return rowsOf<CartShop>(cart?.shopCarts).flatMap((shop) => rowsOf<CartLine>(shop.shopCartItem).filter(isTickedLine))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, frame, landOnHome, loginPrompt, openByAddress, storedToken } from './helpers'
+import { HOME, fillRegistration, frame, landOnHome, loginPrompt, openByAddress, storedToken } from './helpers'
 
 async function openAfterLaunch(page: Page, route: string) {
   await landOnHome(page)
@@ -36,15 +36,7 @@ test('a guest accepts the login prompt, registers with the captcha, logs in and 
   await expect(register).toBeVisible()
 
   const account = '13712340000'
-  await register.getByPlaceholder('请输入手机号').fill(account)
-  // Leaving the account field checks it and loads a captcha for it.
-  await register.getByPlaceholder('请输入验证码').click()
-  await expect(register.locator('img.register__captcha')).toBeVisible()
-  const captcha = (await (await request.get(`${mallServer}/__test__/captcha`)).json()) as { text: string }
-  await register.getByPlaceholder('请输入验证码').fill(captcha.text)
-  await register.getByPlaceholder('请输入密码', { exact: true }).fill('pass1234')
-  await register.getByPlaceholder('请再次输入密码').fill('pass1234')
-  await register.getByText('我已阅读并同意').click()
+  await fillRegistration(register, request, mallServer, account, 'pass1234')
   await page.screenshot({ path: 'test-results/e2e/register.png' })
   await register.getByRole('button', { name: '注册' }).click()
 

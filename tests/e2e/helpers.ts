@@ -93,6 +93,29 @@ export async function unpaidOrder(request: APIRequestContext, mallServer: string
   return String(await callMall(request, mallServer, token, 'POST', '/tessora_order/a/order/submit'))
 }
 
+/**
+ * Fills the registration form in `register` with the account, the captcha the
+ * fake server drew for it and the password, and agrees to the terms; the
+ * button is left to the test.
+ */
+export async function fillRegistration(
+  register: Locator,
+  request: APIRequestContext,
+  mallServer: string,
+  account: string,
+  password: string,
+) {
+  await register.getByPlaceholder('请输入手机号').fill(account)
+  // Leaving the account field checks it and loads a captcha for it.
+  await register.getByPlaceholder('请输入验证码').click()
+  await expect(register.locator('img.register__captcha')).toBeVisible()
+  const captcha = (await (await request.get(`${mallServer}/__test__/captcha`)).json()) as { text: string }
+  await register.getByPlaceholder('请输入验证码').fill(captcha.text)
+  await register.getByPlaceholder('请输入密码', { exact: true }).fill(password)
+  await register.getByPlaceholder('请再次输入密码').fill(password)
+  await register.getByText('我已阅读并同意').click()
+}
+
 /** Launches the app and waits for the home tab; a guest's login prompt is declined. */
 export async function landOnHome(page: Page, { guest = true } = {}): Promise<void> {
   await page.goto('/#/pages/index/index')

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import {
+  fillRegistration,
   HOME,
   bindInviterAndPay,
   callMall,
@@ -47,14 +48,7 @@ test('a new user registers, buys a product at once, pays from the balance and fi
   const login = liveFrame(page, '/pages/login/login')
   await login.getByText('去注册>').click()
   const register = liveFrame(page, '/pages/login/register')
-  await register.getByPlaceholder('请输入手机号').fill(ACCOUNT)
-  await register.getByPlaceholder('请输入验证码').click()
-  await expect(register.locator('img.register__captcha')).toBeVisible()
-  const captcha = (await (await request.get(`${mallServer}/__test__/captcha`)).json()) as { text: string }
-  await register.getByPlaceholder('请输入验证码').fill(captcha.text)
-  await register.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
-  await register.getByPlaceholder('请再次输入密码').fill(PASSWORD)
-  await register.getByText('我已阅读并同意').click()
+  await fillRegistration(register, request, mallServer, ACCOUNT, PASSWORD)
   await register.getByRole('button', { name: '注册' }).click()
 
   await expect(login).toBeVisible()

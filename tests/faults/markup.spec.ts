@@ -124,6 +124,9 @@ const PAGES: MarkupPage[] = [
   { route: '/pages/timeProduct/index' },
   { route: '/pages/timeProduct/product?id=1&endTime=1' },
   { route: '/pages/my/myGroup/myGroup' },
+  // Friends' names and codes, and the invitees of the invite gift.
+  { route: '/pages/level/myUser' },
+  { route: '/pages/specialZone/userInt' },
 ]
 
 const isOutside = (url: URL) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)

@@ -227,4 +227,25 @@ const TIMED: PageCase[] = [
   },
 ]
 
-export const PAGES: PageCase[] = [...BROWSING, ...BUYING, ...WALLET, ...MEMBER, ...ACCOUNT, ...GROUPS, ...TIMED, ...PROMOTIONS, ...STORES]
+// Referral: the level pages, the team figures and the invite gift.
+const REFERRAL: PageCase[] = [
+  { route: '/pages/level/level', shows: ['.level__value', '.level__buttons'] },
+  { route: '/pages/level/master', shows: ['.talent-head', '.master__figures', '.master__invite', '.master__friends'] },
+  { route: '/pages/level/myMaster', shows: ['.talent__upgrade', '.talent__reward', '.talent__benefit'] },
+  { route: '/pages/level/myUser', shows: ['.list-tabs__tab:has-text("二层顾客")', `.friends__card, ${empty('什么都没有~')}`] },
+  { route: '/pages/level/netWorkData', shows: ['.network__head', '.list-tabs__tab:has-text("累计消费排名")', '.network__table th'] },
+  { route: '/pages/specialZone/userInt', shows: ['.gift__progress', `.gift__row, ${empty('什么都没有~')}`, '.gift__buttons'] },
+]
+
+export const PAGES: PageCase[] = [
+  ...BROWSING,
+  ...BUYING,
+  ...WALLET,
+  ...MEMBER,
+  ...ACCOUNT,
+  ...GROUPS,
+  ...TIMED,
+  ...PROMOTIONS,
+  ...STORES,
+  ...REFERRAL,
+]

@@ -5,6 +5,7 @@ import { bodyFields, fromQueryOrBody, queryText, text } from '../../request'
 import { route } from '../../router'
 import { issueToken, nextId, type State } from '../../state'
 import { PHONE, WRONG_SECRET, checkOwnUser, userRecord } from './shared'
+import { timeText } from '../../time'
 import { walletOf } from './wallet'
 
 const BAD = CODES.badRequest
@@ -88,6 +89,7 @@ route('POST', '/tessora_user/ua/user/register', ({ body, state }) => {
     tp: '',
     isShop: 0,
     needShow: 0,
+    createTime: timeText(),
   })
   // A starting balance, so a new user can pay from it without a top-up the server cannot take.
   walletOf(state, userId).canFen = NEW_USER_BALANCE_FEN

@@ -3,6 +3,7 @@ import type { User } from '../../model'
 import { paged, queryText } from '../../request'
 import { route } from '../../router'
 import type { State } from '../../state'
+import { dayText } from '../../time'
 import { userRecord } from './shared'
 
 function invitees(state: State, userId: number): User[] {
@@ -21,7 +22,10 @@ route('GET', '/tessora_user/a/user/myInviteList', ({ query, user, state, origin 
 
 route('GET', '/tessora_user/a/user/getMyTalent', ({ user, state }) => {
   const direct = invitees(state, user.userId)
-  return { friends: direct.length, shops: direct.filter((u) => u.isShop === 1).length, dayFriends: 0, dayShops: 0 }
+  const today = dayText()
+  const joinedToday = direct.filter((u) => u.createTime.startsWith(today))
+  const shops = (list: User[]) => list.filter((u) => u.isShop === 1).length
+  return { friends: direct.length, shops: shops(direct), dayFriends: joinedToday.length, dayShops: shops(joinedToday) }
 })
 
 route('GET', '/tessora_user/a/user/teamConfig', ({ state }) => {
@@ -47,16 +51,20 @@ route('GET', '/tessora_user/a/user/getMyFriend', ({ query, user, state }) => {
   const first = invitees(state, user.userId)
   const second = first.flatMap((u) => invitees(state, u.userId))
   const type = queryText(query, 'type')
-  const rows = type === '1' ? first : type === '2' ? second : [...first, ...second]
-  return paged(
-    rows.map((u) => ({ userId: u.userId, nickName: u.nickName, inviteCode: u.inviteCode, levelNum: u.userLevel })),
-    query,
-  )
+  const layer = (levelNum: number) => (u: User) => ({ userId: u.userId, nickName: u.nickName, inviteCode: u.inviteCode, levelNum })
+  const rows = [...(type === '2' ? [] : first.map(layer(1))), ...(type === '1' ? [] : second.map(layer(2)))]
+  return paged(rows, query)
 })
 
-route('GET', '/tessora_user/a/user/getActivityUser', ({ query, user, state }) =>
-  paged(state.referral.activityUsers[user.userId] ?? [], query),
-)
+// The caller's own invitees, newest first; those who registered while the
+// activity runs count towards the caller's gift (`isNew` 1).
+route('GET', '/tessora_user/a/user/getActivityUser', ({ query, user, state }) => {
+  const { startTime, endTime } = state.referral.inviteGift
+  const rows = [...invitees(state, user.userId)]
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
+    .map((u) => ({ nickname: u.nickName, createTime: u.createTime, isNew: u.createTime >= startTime && u.createTime <= endTime ? 1 : 0 }))
+  return paged(rows, query)
+})
 
 route('GET', '/tessora_user/a/user/getActivity11', ({ query, state }) => {
   const gift = state.referral.inviteGift
