@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { maskAccount } from '@/domain/accountMask'
+import { maskAccount } from '@/utils/masks'
 
 it.each<[string, unknown, string]>([
   ['a phone number: first and last 4', '13800000000', '1380 **** 0000'],
