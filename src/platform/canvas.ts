@@ -1,5 +1,6 @@
 import { PlatformError, reasonOf } from './errors'
 import { registerFile } from './files'
+import { createCanvas } from './canvasElement'
 
 export interface CanvasService {
   /** A canvas of the given size, kept off the page. */
@@ -13,12 +14,7 @@ export interface CanvasService {
 }
 
 export const webCanvas: CanvasService = {
-  createCanvas(width, height) {
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    return canvas
-  },
+  createCanvas,
 
   loadImage(src) {
     return new Promise((resolve, reject) => {

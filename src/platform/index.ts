@@ -1,10 +1,12 @@
 import { webApp, type AppService } from './app'
-import { webCanvas, type CanvasService } from './canvas'
+import type { CanvasService } from './canvas'
+import { createCanvas } from './canvasElement'
 import { webClipboard, type ClipboardService } from './clipboard'
 import { webHttp, type HttpService } from './http'
 import { webLinks, type LinksService } from './links'
-import { webLocation, type LocationService } from './location'
-import { webMedia, type MediaService } from './media'
+import type { LocationService } from './location'
+import type { MediaService } from './media'
+import { lazyMethods } from './lazy'
 import { webNetwork, type NetworkService } from './network'
 import { webPermission, type PermissionService } from './permission'
 import { webPrompt, type PromptService } from './prompt'
@@ -37,11 +39,18 @@ export const platform: Platform = {
   network: webNetwork,
   clipboard: webClipboard,
   prompt: webPrompt,
-  media: webMedia,
-  canvas: webCanvas,
+  media: lazyMethods(() => import('./media').then((m) => m.webMedia), ['chooseImage', 'getImageInfo', 'compressImage', 'getFileSize']),
+  canvas: {
+    createCanvas,
+    ...lazyMethods(() => import('./canvas').then((m) => m.webCanvas), ['loadImage', 'exportCanvas', 'saveImageToPhotosAlbum']),
+  },
   links: webLinks,
   permission: webPermission,
-  location: webLocation,
+  location: {
+    ...lazyMethods(() => import('./location').then((m) => m.webLocation), ['getLocation', 'permission']),
+    // A browser keeps its own settings for a site's permissions.
+    hasSettings: false,
+  },
   http: webHttp,
   app: webApp,
 }
