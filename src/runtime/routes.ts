@@ -27,11 +27,11 @@ export interface RouteRow {
   path: string
   meta: RouteMeta
   window: WindowStyle
-  /** Source file under src/ of the page, or '' while the route has no page of its own. */
+  /** Source file under src/ of the page. */
   page: string
   load: () => Promise<Component>
-  /** The page's load requests, when it declares them (see preload.ts). */
-  preload?: () => Promise<PagePreload>
+  /** The page's load requests, when it may declare them (see preload.ts); undefined when it does not. */
+  preload?: () => Promise<PagePreload | undefined>
 }
 
 /** A row of the app's own table, whose path the compiler knows. */
@@ -178,10 +178,24 @@ const DARK_STATUS_TEXT: readonly string[] = [
 /** The one page that shows the runtime's titled bar instead of its own. */
 const SYSTEM_BAR_TITLES: Readonly<Record<string, string>> = { '/pages/kefuWebView/index': '客服' }
 
-// Each page is its own lazily loaded chunk; routes without a page yet share the placeholder.
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const placeholder = () => import('./PagePlaceholder.vue').then((m) => m.default)
-const preloadFiles = import.meta.glob<{ default: PagePreload }>('../pages/**/*.preload.ts')
+// Each page is its own lazily loaded chunk, found in the page list when first asked for; a route
+// whose file is missing shows the placeholder. The launch page and the home tab are named here, as
+// the start-up needs them before anything else.
+type PageModule = { default: Component }
+const LAUNCH_FILES = import.meta.glob<PageModule>(['../pages/index/index.vue', '../pages/home/home.vue'])
+const pageList = () => import('./pageLoaders')
+const placeholder = () => import('./PagePlaceholder.vue')
+
+function pageLoader(file: string): () => Promise<Component> {
+  const launch = LAUNCH_FILES[file]
+  if (launch) return () => launch().then((m) => m.default)
+  return () => pageList().then(({ pageFiles }) => (pageFiles[file] ?? placeholder)().then((m) => m.default))
+}
+
+function preloadLoader(file: string): () => Promise<PagePreload | undefined> {
+  const name = file.replace(/\.vue$/, '.preload.ts')
+  return () => pageList().then(({ preloadFiles }) => preloadFiles[name]?.().then((m) => m.default))
+}
 
 function windowStyle(path: string): WindowStyle {
   const title = SYSTEM_BAR_TITLES[path]
@@ -206,15 +220,14 @@ function windowStyle(path: string): WindowStyle {
 
 function row(path: RoutePath): AppRoute {
   const file = `../pages${path.slice('/pages'.length)}.vue`
-  const loader = pageFiles[file] as (() => Promise<{ default: Component }>) | undefined
-  const preload = loader ? preloadFiles[file.replace(/\.vue$/, '.preload.ts')] : undefined
   return {
     path,
     meta: { isQuit: QUIT_PAGES.includes(path), isTabBar: TAB_PAGES.includes(path) },
     window: windowStyle(path),
-    page: loader ? file.slice(3) : '',
-    load: loader ? () => loader().then((m) => m.default) : placeholder,
-    ...(preload && { preload: () => preload().then((m) => m.default) }),
+    page: file.slice(3),
+    load: pageLoader(file),
+    // The launch pages declare no load requests of their own.
+    ...(LAUNCH_FILES[file] ? {} : { preload: preloadLoader(file) }),
   }
 }
 

@@ -153,7 +153,7 @@ export function createRuntime(options: RuntimeOptions = {}) {
   function startPreload(route: RouteRow, query: PageQuery): Promise<PreloadRun | undefined> {
     const frozen = Object.freeze({ ...query })
     return (route.preload as NonNullable<RouteRow['preload']>)()
-      .then((preload) => ({ preload, value: preload(frozen) }))
+      .then((preload) => preload && { preload, value: preload(frozen) })
       .catch((error: unknown) => {
         // The page then sends its requests itself.
         console.error(`${route.path} preload:`, error)
