@@ -20,12 +20,12 @@ test('the browser back button returns to the page below with its state intact', 
   expect(new URL(page.url()).hash).toBe(`#${HOME}`)
 })
 
-test('the back control of a page not built yet returns to the page below', async ({ page }) => {
+test("the back control of the runtime's own bar returns to the page below", async ({ page }) => {
   await landOnHome(page)
-  await openInApp(page, '/pages/level/netWorkData')
-  const placeholder = page.locator(frame('/pages/level/netWorkData'))
-  await expect(placeholder.locator('.van-nav-bar__left')).toBeVisible()
-  await placeholder.locator('.van-nav-bar__left').click()
+  await openInApp(page, '/pages/kefuWebView/index')
+  const chat = page.locator(frame('/pages/kefuWebView/index'))
+  await expect(chat.locator('.page-frame__system-bar .van-nav-bar__left')).toBeVisible()
+  await chat.locator('.page-frame__system-bar .van-nav-bar__left').click()
   await expect(page.locator(frame(HOME))).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#${HOME}`)
 })
