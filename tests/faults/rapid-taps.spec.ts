@@ -8,6 +8,7 @@ import {
   liveFrame,
   loginToken,
   openByAddress,
+  scrollToBottom,
   serverLog,
   tapTab,
   uploadThrough,
@@ -217,8 +218,16 @@ async function keepTapping({ page, mallServer }: Run, control: Locator, operatio
 
 async function orderButton(run: Run, action: string): Promise<Locator> {
   const list = await openByAddress(run.page, ORDERS)
-  await expect(list.locator('.order__row').first()).toBeVisible()
-  return list.locator(`.order__btn--${action}`).first()
+  const rows = list.locator('.order__row')
+  await expect(rows.first()).toBeVisible()
+  const button = list.locator(`.order__btn--${action}`).first()
+  // The newest orders come first: an older one that offers the action may sit on a later page.
+  for (let pages = 0; pages < 5 && (await button.count()) === 0; pages++) {
+    const shown = await rows.count()
+    await scrollToBottom(run.page, ORDERS)
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(shown)
+  }
+  return button
 }
 
 async function detailButton(run: Run, query: string, action: string): Promise<Locator> {
