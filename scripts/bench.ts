@@ -24,6 +24,8 @@ const HOME_ROUTE = '/pages/home/home'
 /** The launch page's picture, and what the home tab shows as its first price. */
 const SPLASH = '.launch-page__splash'
 const HOME_PRICE = `[data-page-route="${HOME_ROUTE}"] .goods-grid__price`
+/** Drawn only counts in the page in front: the home tab may be drawn beneath the launch page first. */
+const HOME_PRICE_SHOWN = `.page-frame--active${HOME_PRICE}`
 /** The launch page's fixed wait after its picture has loaded. */
 const SPLASH_WAIT_MS = 1500
 const SIGNED_IN = '13800000000'
@@ -245,8 +247,8 @@ const launchProbe = `(() => {
     observer.disconnect()
   }).observe(document, { childList: true, subtree: true, characterData: true })
   const look = () => {
-    const el = price()
-    if (el && el.checkVisibility({ visibilityProperty: true })) window.__priceAt = performance.now()
+    const el = document.querySelector(${JSON.stringify(HOME_PRICE_SHOWN)})
+    if (el && el.textContent && el.checkVisibility({ visibilityProperty: true })) window.__priceAt = performance.now()
     else requestAnimationFrame(look)
   }
   requestAnimationFrame(look)

@@ -1,5 +1,5 @@
 import { getcategory, getSerchs, type SearchArgs } from '@/api'
-import { prefetch } from '@/runtime'
+import { prepareTab } from '@/runtime'
 import { HOME_PAGE } from '@/runtime/routes'
 
 // The home tab made ready while the launch page is still up: its code and the
@@ -23,16 +23,17 @@ export interface HomeRequests {
 let sent: HomeRequests | null = null
 
 /**
- * Fetches the home tab's chunk and sends the requests that draw its product
- * list. Only requests a guest may make: one that needs a login would bring the
+ * Sends the requests that draw the home tab's product list and has the tab
+ * mounted beneath the launch page, where it takes their replies as it is set
+ * up. Only requests a guest may make: one that needs a login would bring the
  * login prompt up over the splash, so those wait for the tab's own load.
  */
 export function getHomeReady(): void {
-  prefetch(HOME_PAGE)
   sent = { products: getSerchs({ ...HOME_FIRST_LIST, pageNum: 1 }), categories: getcategory({ type: 1 }) }
+  prepareTab(HOME_PAGE)
 }
 
-/** The requests sent ahead, for the next load of the home tab only: a later load asks afresh. */
+/** The requests sent ahead, for the next home tab set up only: a later one asks afresh. */
 export function takeHomeRequests(): HomeRequests | null {
   const taken = sent
   sent = null

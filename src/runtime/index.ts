@@ -43,6 +43,8 @@ export const back = () => navigateBack()
 export const getCurrentPages = () => useRuntime().currentPages()
 /** Fetches the chunk of the page at `url` ahead of a tap; nothing before the runtime has started. */
 export const prefetch = (url: string): void => void active?.prefetch(url)
+/** Mounts a tab page beneath the page in front ahead of its first switch; nothing before the runtime has started. */
+export const prepareTab = (path: RoutePath): void => void active?.prepareTab(path).catch(reportNavigationFailure)
 
 export { buildUrl, parseUrl } from './url'
 export type { PageQuery, QueryInput, RouteUrl } from './url'

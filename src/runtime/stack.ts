@@ -38,6 +38,11 @@ export interface PageEntry {
   readonly preload: PreloadRun | undefined
   /** Routes the page can open, fetched once it is shown and the main thread is idle. */
   readonly opens: Set<string>
+  /**
+   * A tab page made ready ahead of its first switch: mounted and drawn beneath
+   * the page in front, its load hook not yet run.
+   */
+  readonly beneath: Ref<boolean>
 }
 
 export interface LaunchOptions {
@@ -93,6 +98,7 @@ function makeEntry(route: RouteRow, query: PageQuery, component: Component, prel
     shown,
     preload,
     opens: reactive(new Set<string>()),
+    beneath: ref(false),
   })
   shownState.set(entry, shown)
   return entry
@@ -231,6 +237,7 @@ export function createRuntime(options: RuntimeOptions = {}) {
 
   async function relaunchNow(route: RouteRow, query: PageQuery): Promise<PageEntry> {
     const entry = await create(route, query)
+    launches += 1
     const gone = [...state.stack].reverse()
     for (const tab of state.tabs) if (!gone.includes(tab)) gone.push(tab)
     state.stack = [entry]
@@ -254,8 +261,9 @@ export function createRuntime(options: RuntimeOptions = {}) {
       const { route } = resolve(url, 'tab')
       const old = top()
       let entry = state.tabs.find((t) => t.route === route)
-      const fresh = !entry
-      if (!entry) entry = await create(route, {})
+      // A preparation on its way is taken over; one that failed is tried again here.
+      if (!entry) entry = await (preparing.get(route)?.catch(() => create(route, {})) ?? create(route, {}))
+      const fresh = !state.tabs.includes(entry)
       if (entry === old) return
       const closed = state.stack.filter((e) => !e.route.meta.isTabBar).reverse()
       state.stack = [entry]
@@ -263,9 +271,39 @@ export function createRuntime(options: RuntimeOptions = {}) {
       if (old?.route.meta.isTabBar) fire(old, 'hide')
       closed.forEach(unload)
       await syncHistory()
-      if (fresh) await bringUp(entry)
-      else fire(entry, 'show')
+      if (fresh || entry.beneath.value) {
+        entry.beneath.value = false
+        await bringUp(entry)
+      } else fire(entry, 'show')
     })
+  }
+
+  const preparing = new Map<RouteRow, Promise<PageEntry>>()
+  let launches = 0
+
+  /**
+   * Makes a tab page ready before its first switch: its chunk loaded and the
+   * page mounted beneath the page in front, so the switch finds it drawn. Its
+   * load and show come with the switch. The chunk loads outside the navigation
+   * chain, which it would otherwise hold up.
+   */
+  async function prepareTab(url: string): Promise<void> {
+    const { route } = resolve(url, 'tab')
+    if (state.tabs.some((t) => t.route === route) || preparing.has(route)) return
+    const launch = launches
+    const creating = create(route, {})
+    preparing.set(route, creating)
+    try {
+      const entry = await creating
+      await run(async () => {
+        // A relaunch since, or the switch itself, has settled what the tabs are.
+        if (launch !== launches || state.tabs.some((t) => t.route === route) || state.stack.includes(entry)) return
+        entry.beneath.value = true
+        state.tabs = [...state.tabs, entry]
+      })
+    } finally {
+      preparing.delete(route)
+    }
   }
 
   function backNow(delta: number): Promise<void> {
@@ -388,6 +426,7 @@ export function createRuntime(options: RuntimeOptions = {}) {
     appShow,
     start,
     prefetch,
+    prepareTab,
     /** The page host tells the runtime that it renders the pages, so navigations wait for mounting. */
     attachHost() {
       hostAttached = true

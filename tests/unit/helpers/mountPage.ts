@@ -56,7 +56,7 @@ export interface MountOptions {
   /** Runs with the app store before the page opens. */
   before?: (store: AppStore) => void
   /** Runs with the runtime once the launch page is up, before the page is opened from it. */
-  beforeOpen?: (runtime: Runtime) => void
+  beforeOpen?: (runtime: Runtime) => void | Promise<void>
   /** Device services in place of the fakes. */
   platform?: Partial<Platform>
 }
@@ -179,7 +179,7 @@ export async function mountPage(path: string, component: Component, options: Mou
     await runtime.start(url).ready
   } else {
     await runtime.start('/pages/index/index').ready
-    options.beforeOpen?.(runtime)
+    await options.beforeOpen?.(runtime)
     await runtime[open](url)
     await settle()
     noteNavigations()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import Home from '@/pages/home/home.vue'
 import { config } from '@/config'
 import { getHomeReady } from '@/app/homeAhead'
@@ -83,7 +83,7 @@ function held(body: Body) {
 
 async function openHome(
   answers: Partial<Record<PathName, Answer>> = {},
-  options: { switches?: Record<string, unknown>; readiedByLaunch?: boolean } = {},
+  options: { switches?: Record<string, unknown>; readiedByLaunch?: boolean; beneath?: (frame: DOMWrapper<Element>) => void } = {},
 ) {
   const table = { ...defaults(), ...answers }
   const app = await mountPage(HOME, Home, {
@@ -97,8 +97,15 @@ async function openHome(
       if (options.switches) store.SET_TYPEAPP(options.switches as never)
     },
     // As the launch page does during its splash.
-    beforeOpen: () => {
-      if (options.readiedByLaunch) getHomeReady()
+    beforeOpen: async (runtime) => {
+      if (!options.readiedByLaunch) return
+      getHomeReady()
+      if (!options.beneath) return
+      // The splash's wait: the tab is set up and drawn before the switch comes.
+      await flushPromises()
+      await runtime.idle()
+      await flushPromises()
+      options.beneath(new DOMWrapper(document.querySelector(`[data-page-route="${HOME}"]`) as Element))
     },
   })
   const sent = (): Sent[] =>
@@ -173,6 +180,26 @@ describe('loading', () => {
     await app.settle()
     expect(app.asked('search')).toHaveLength(2)
     expect(app.asked('categories')).toHaveLength(2)
+  })
+
+  it('draws the list sent ahead beneath the launch page, and sends the rest only with the switch', async () => {
+    let beneath: { classes: string[]; prices: string[]; tabs: string[] } | undefined
+    const app = await openHome(
+      { search: () => page([card(1, 990, 1290)]), categories: () => ok(CATEGORIES.slice(0, 2)) },
+      {
+        readiedByLaunch: true,
+        beneath: (frame) => {
+          beneath = {
+            classes: frame.classes(),
+            prices: frame.findAll('.goods-grid__price').map((w) => w.text()),
+            tabs: frame.findAll('.home__tab').map((w) => w.text()),
+          }
+        },
+      },
+    )
+    expect(beneath).toEqual({ classes: expect.arrayContaining(['page-frame--beneath']), prices: ['¥9.90'], tabs: ['精选', '数码', '食品'] })
+    expect(app.sent.map((s) => s.name)).toEqual(['search', 'categories', 'notice', 'user', 'icons', 'banners', 'activities'])
+    expect(app.home().classes()).toContain('page-frame--active')
   })
 
   it('changes nothing when the tab is shown again', async () => {

@@ -342,3 +342,67 @@ describe('shown state and prefetch', () => {
     expect(sent).toEqual([])
   })
 })
+
+describe('a tab made ready ahead', () => {
+  const frame = (app: Awaited<ReturnType<typeof startApp>>, route: string) => app.wrapper.find(`[data-page-route="${route}"]`)
+
+  it('is mounted and drawn beneath the page in front, and loads and shows only with its switch', async () => {
+    const setups = vi.fn()
+    const app = await startApp({ extra: { home: setups } })
+    await app.runtime.prepareTab('/pages/home/home')
+    await nextTick()
+    expect(setups).toHaveBeenCalledTimes(1)
+    expect(app.log.filter((l) => l.startsWith('home'))).toEqual([])
+    expect(app.visible()).toEqual(['/pages/index/index'])
+    const home = frame(app, '/pages/home/home')
+    expect(home.classes()).toContain('page-frame--beneath')
+    expect(home.attributes('inert')).toBeDefined()
+    // Beneath: earlier in the document than the page in front, so drawn under it.
+    expect(home.element.compareDocumentPosition(frame(app, '/pages/index/index').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+
+    await app.runtime.switchTab('/pages/home/home')
+    await nextTick()
+    expect(setups).toHaveBeenCalledTimes(1)
+    expect(app.log.slice(-3)).toEqual(['index unload', 'home load {}', 'home show'])
+    expect(frame(app, '/pages/home/home').classes()).not.toContain('page-frame--beneath')
+    expect(app.visible()).toEqual(['/pages/home/home'])
+  })
+
+  it('is taken over by a switch that comes while its chunk is still loading', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const loads = vi.fn()
+    const app = await startApp({
+      route: (name, row) => (name === 'home' ? { ...row, load: () => (loads(), gate.then(() => row.load())) } : row),
+    })
+    const preparing = app.runtime.prepareTab('/pages/home/home')
+    const switching = app.runtime.switchTab('/pages/home/home')
+    release()
+    await Promise.all([preparing, switching])
+    await nextTick()
+    expect(loads).toHaveBeenCalledTimes(1)
+    expect(app.log.filter((l) => l.startsWith('home'))).toEqual(['home load {}', 'home show'])
+    expect(app.wrapper.findAll('[data-page-route="/pages/home/home"]')).toHaveLength(1)
+  })
+
+  it('is dropped by a relaunch that comes before it is ready, and closed by one after', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const app = await startApp({
+      route: (name, row) => (name === 'cart' ? { ...row, load: () => gate.then(() => row.load()) } : row),
+    })
+    const preparing = app.runtime.prepareTab('/pages/cart/cart')
+    await app.runtime.reLaunch('/pages/a/a')
+    release()
+    await preparing
+    await nextTick()
+    expect(app.wrapper.findAll('[data-page-route]').map((w) => w.attributes('data-page-route'))).toEqual(['/pages/a/a'])
+
+    await app.runtime.prepareTab('/pages/home/home')
+    app.log.length = 0
+    await app.runtime.reLaunch('/pages/b/b')
+    await nextTick()
+    expect(app.log).toEqual(['a unload', 'home unload', 'b load {}', 'b show'])
+    expect(app.wrapper.findAll('[data-page-route]')).toHaveLength(1)
+  })
+})
