@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, fillRegistration, frame, landOnHome, loginPrompt, openByAddress, storedToken } from './helpers'
+import { HOME, fillRegistration, frame, landOnHome, liveFrame, loginPrompt, openByAddress, storedToken } from './helpers'
 
 async function openAfterLaunch(page: Page, route: string) {
   await landOnHome(page)
@@ -13,7 +13,7 @@ test("a new user sees the splash and lands on the home tab with the server's fou
   await expect(splash).toBeVisible()
   await expect(splash).toHaveAttribute('src', /\/img\/banner\/splash\.png$/)
 
-  const home = page.locator(frame(HOME))
+  const home = liveFrame(page, HOME)
   await expect(home).toBeVisible()
   await expect(page.locator(frame('/pages/index/index'))).toHaveCount(0)
   for (const title of ['首页', '专区', '购物车', '我的']) await expect(home.getByText(title, { exact: true })).toBeVisible()
@@ -27,7 +27,7 @@ test('a guest accepts the login prompt, registers with the captcha, logs in and 
   mallServer,
 }) => {
   await page.goto('/#/pages/index/index')
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   await loginPrompt(page).getByRole('button', { name: '确认' }).click()
   const login = page.locator(frame('/pages/login/login'))
   await expect(login).toBeVisible()
@@ -47,7 +47,7 @@ test('a guest accepts the login prompt, registers with the captcha, logs in and 
   await signIn.getByText('我已阅读并同意').click()
   await signIn.getByRole('button', { name: '登录' }).click()
 
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   // Signed in, the home tab asks for nothing more.
   await expect(loginPrompt(page)).toBeHidden()
   const token = await storedToken(page)

@@ -47,7 +47,9 @@ export async function coldContext(browser: Browser, mallServer: string, visitor:
 export async function openLink(context: BrowserContext, link: string): Promise<Page> {
   const page = await context.newPage()
   await page.goto(link)
+  // The home tab is drawn beneath the splash first: the hand-over is when the launch page has gone.
   await expect(page.locator(frame(HOME))).toBeAttached({ timeout: 15_000 })
+  await expect(page.locator(frame('/pages/index/index'))).toHaveCount(0, { timeout: 15_000 })
   return page
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { frame, HOME, openRoute, signIn, START } from './helpers'
+import { HOME, liveFrame, openRoute, signIn, START } from './helpers'
 import { CHAT_URL, SERVER_URL } from './settings'
 import { PAGES } from '../faults/pages'
 
@@ -32,7 +32,7 @@ test('the bundle holds its policy to its own origin and the hosts of its setting
 
 test('the policy refuses script, pictures and connections from elsewhere', async ({ page, policyBreaches }) => {
   await page.goto(`/#${START}`)
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   const outcome = await page.evaluate(async () => {
     const w = window as unknown as { __ran?: boolean }
     const script = document.createElement('script')

@@ -119,7 +119,7 @@ export async function fillRegistration(
 /** Launches the app and waits for the home tab; a guest's login prompt is declined. */
 export async function landOnHome(page: Page, { guest = true } = {}): Promise<void> {
   await page.goto('/#/pages/index/index')
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   if (guest) {
     const prompt = loginPrompt(page)
     await expect(prompt).toBeVisible()
@@ -172,7 +172,7 @@ export async function openRoute(page: Page, row: RouteCase, steps: OpenSteps = {
     await page.goto(`/#${row.route}`)
   } else {
     await page.goto(`/#${START_AT_ONCE}`)
-    await expect(page.locator(frame(HOME))).toBeVisible()
+    await expect(liveFrame(page, HOME)).toBeVisible()
     await steps.onHome?.()
     await steps.beforeOpen?.()
     await openInApp(page, row.route)

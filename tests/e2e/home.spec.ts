@@ -179,7 +179,7 @@ test('the buyer with pushed coupons gets them once, on the first launch only', a
 
   // A new launch: the announcement comes again, the coupons do not.
   await page.reload()
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   await closeHomePopups(page)
   await expect(cardNames(page)).toHaveCount(10)
   await expect(coupons).toHaveCount(0)

@@ -63,7 +63,7 @@ test('a user sets a transaction password, changes the login password, is logged 
   await login.getByPlaceholder('请输入密码').fill('fresh-789')
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   const fresh = await storedToken(page)
   expect(fresh).not.toBe(token)
   expect((await userOnServer(request, mallServer, fresh)).data?.isTp).toBe(1)

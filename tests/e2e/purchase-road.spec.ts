@@ -6,7 +6,6 @@ import {
   callMall,
   chooseRegion,
   closeHomePopups,
-  frame,
   liveFrame,
   loginPrompt,
   serverLog,
@@ -43,7 +42,7 @@ test('a new user registers, buys a product at once, pays from the balance and fi
 
   // Register from the guest's login prompt.
   await page.goto('/#/pages/index/index')
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   await loginPrompt(page).getByRole('button', { name: '确认' }).click()
   const login = liveFrame(page, '/pages/login/login')
   await login.getByText('去注册>').click()

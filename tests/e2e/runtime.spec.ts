@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { HOME, frame, landOnHome, openInApp } from './helpers'
+import { HOME, frame, landOnHome, liveFrame, openInApp } from './helpers'
 
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
   await landOnHome(page)
@@ -26,12 +26,12 @@ test("the back control of the runtime's own bar returns to the page below", asyn
   const chat = page.locator(frame('/pages/kefuWebView/index'))
   await expect(chat.locator('.page-frame__system-bar .van-nav-bar__left')).toBeVisible()
   await chat.locator('.page-frame__system-bar .van-nav-bar__left').click()
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#${HOME}`)
 })
 
 test('a reload is a new launch on the launch page, whatever the address names', async ({ page }) => {
   await page.goto('/#/pages/order/order?id=7')
-  await expect(page.locator(frame(HOME))).toBeVisible()
+  await expect(liveFrame(page, HOME)).toBeVisible()
   await expect(page.locator(frame('/pages/order/order'))).toHaveCount(0)
 })

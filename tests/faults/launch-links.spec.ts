@@ -103,7 +103,9 @@ async function launch(page: Page, context: BrowserContext, row: LaunchRow) {
   const watch = watchPage(page)
   await page.goto(`/#${row.hash}`)
   // A worker's first launch also waits for its browser and the bundle to warm up.
+  // The home tab is drawn beneath the splash first: the start is over once the launch page has gone.
   await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeAttached({ timeout: 15_000 })
+  await expect(page.locator(`[data-page-route="${ENTRY}"]`)).toHaveCount(0, { timeout: 15_000 })
   if (row.opens) await expect(liveFrame(page, row.opens)).toBeVisible()
   await settle(watch)
   const front = await page.locator('[data-page-route]:not([aria-hidden])').getAttribute('data-page-route')
@@ -314,7 +316,7 @@ test('a page the app opens outside can neither reach back to the app nor learn i
   await signIn(page, request, mallServer)
   const watch = watchPage(page)
   await page.goto(`/#${ENTRY}`)
-  await expect(page.locator(`[data-page-route="${HOME}"]`)).toBeVisible({ timeout: 15_000 })
+  await expect(liveFrame(page, HOME)).toBeVisible({ timeout: 15_000 })
   await settle(watch)
   // The spring banner links to an outside page.
   const [opened] = await Promise.all([

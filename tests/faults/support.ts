@@ -231,6 +231,6 @@ export function figure(info: TestInfo, name: string, value: number): void {
  * meets only the page opened from it.
  */
 export async function homeAtRest(page: Page, watch: PageWatch): Promise<void> {
-  await notDrawn(page.locator(frame(HOME)), HOME_SHOWS, 10_000)
+  await notDrawn(page.locator(`${frame(HOME)}:not([aria-hidden])`), HOME_SHOWS, 10_000)
   await watch.idle(FOLLOW_UP_MS, 10_000)
 }
