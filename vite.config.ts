@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/csp'
+import { launchPreloadPlugin } from './scripts/launchPreload'
 import { rpxPlugin } from './scripts/rpx'
 import { vantIconFont } from './scripts/vantIconFont'
 
@@ -53,6 +54,8 @@ export default defineConfig({
     // Vant controls are imported where a template uses them, so each page chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     contentSecurityPolicyPlugin(),
+    // Needed at every start: fetched beside the entry.
+    launchPreloadPlugin(['src/pages/index/index.vue', 'src/pages/home/home.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -65,3 +65,14 @@ it('loads pictures below the first ones lazily and decodes every picture off the
     ['lazy', 'async'],
   ])
 })
+
+it('holds the pictures past the first ones while asked to, and gives them all their sources after, redrawing only those cards', async () => {
+  const g = grid(page(1, 4), 2)
+  await g.wrapper.setProps({ holdLazy: true })
+  const sources = () => g.cards().map((c) => c.find('img').attributes('src'))
+  expect(sources()).toEqual(['https://img.test/1.png', 'https://img.test/2.png', undefined, undefined])
+  const before = g.rendered()
+  await g.wrapper.setProps({ holdLazy: false })
+  expect(sources()).toEqual([1, 2, 3, 4].map((n) => `https://img.test/${n}.png`))
+  expect(g.rendered() - before).toBe(2)
+})
