@@ -11,7 +11,18 @@ import { build, preview, type Manifest, type PreviewServer } from 'vite'
 import { startFakeServer, type FakeServer } from '../fake-server/server'
 import { CHROMIUM_ARGS, requireChromium } from './chromium'
 import { loadRouteTable, type RouteEntry } from './routeTable'
-import { GRID_CARDS, IDLE_MS, STACK_DEPTH, gridRun, stackRun, tapRun, type GridRun, type StackRun, type TapRun } from './benchInteraction'
+import {
+  GRID_CARDS,
+  IDLE_MS,
+  STACK_DEPTH,
+  gridRun,
+  stackRun,
+  tapRun,
+  watchQuiet,
+  type GridRun,
+  type StackRun,
+  type TapRun,
+} from './benchInteraction'
 import { productSeed } from '../fake-server/seed/products'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -165,33 +176,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /** The app's code and font files a page asks for, and whether anything at all is still in flight. */
 function watchNetwork(page: Page, origin: string) {
   const files = new Set<string>()
-  let pending = 0
-  let last = Date.now()
+  const quiet = watchQuiet(page)
   page.on('request', (request) => {
-    pending++
-    last = Date.now()
     const url = new URL(request.url())
     if (url.origin !== origin) return
     const file = decodeURIComponent(url.pathname).replace(/^\//, '')
     if (isCode(file) || isFont(file)) files.add(file)
   })
-  const done = () => {
-    pending--
-    last = Date.now()
-  }
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
   return {
     files: () => [...files],
     /** Waits until nothing has been in flight for a while; false when that never came. */
-    async settled(limit = 5_000): Promise<boolean> {
-      const end = Date.now() + limit
-      while (Date.now() < end) {
-        if (pending <= 0 && Date.now() - last >= QUIET_MS) return true
-        await sleep(50)
-      }
-      return false
-    },
+    settled: (limit = 5_000) => quiet.settled(QUIET_MS, limit),
   }
 }
 

@@ -192,20 +192,27 @@ export async function gridRun(setup: InteractionSetup, browser: Browser): Promis
 
 // ---- the idle main thread
 
-/** Resolves once nothing has been in flight for `quietMs` (at most `wait` ms): the pages' late pictures and loads are in. */
-function quietNetwork(page: Page) {
-  let inFlight = 0
-  let lastChange = Date.now()
+/** Watches a page's requests; `settled` waits until nothing has been in flight for `quietMs`. */
+export function watchQuiet(page: Page) {
+  let pending = 0
+  let last = Date.now()
   const change = (by: number) => () => {
-    inFlight = Math.max(0, inFlight + by)
-    lastChange = Date.now()
+    pending = Math.max(0, pending + by)
+    last = Date.now()
   }
   page.on('request', change(1))
   page.on('requestfinished', change(-1))
   page.on('requestfailed', change(-1))
-  return async (quietMs: number, wait: number): Promise<void> => {
-    const end = Date.now() + wait
-    while (Date.now() < end && (inFlight > 0 || Date.now() - lastChange < quietMs)) await sleep(50)
+  return {
+    /** False when that quiet never came within `limit` ms. */
+    async settled(quietMs: number, limit: number): Promise<boolean> {
+      const end = Date.now() + limit
+      while (Date.now() < end) {
+        if (pending === 0 && Date.now() - last >= quietMs) return true
+        await sleep(50)
+      }
+      return false
+    },
   }
 }
 
@@ -242,13 +249,13 @@ export async function stackRun(setup: InteractionSetup, browser: Browser, spuIds
       await notNow(page, 3_000)
     }
     // At rest: measured once the network has been quiet a while, so no page is still taking its pictures in.
-    const quiet = quietNetwork(page)
+    const network = watchQuiet(page)
     await open(0)
-    await quiet(500, 10_000)
+    await network.settled(500, 10_000)
     await sleep(1_000)
     const one = await busyShare(cdp)
     for (let depth = 1; depth < STACK_DEPTH; depth++) await open(depth)
-    await quiet(500, 10_000)
+    await network.settled(500, 10_000)
     await sleep(1_000)
     const many = await busyShare(cdp)
     return { one, many }
