@@ -34,11 +34,13 @@ const TAB_GLYPHS: Record<string, string> = {
   my: 'M32 10a10 10 0 1 1-.1 0M12 54c0-11 9-18 20-18s20 7 20 18',
 }
 
+const tabColour = (chosen: boolean) => (chosen ? '#472C23' : '#999999')
+
 function tabIcon(path: string): string | null {
   const m = /(^|\/)tab\/([a-z]+)(-active)?\.[a-z]+$/i.exec(path)
   const glyph = m && TAB_GLYPHS[m[2]]
   if (!glyph) return null
-  const colour = m[3] ? '#472C23' : '#999999'
+  const colour = tabColour(!!m[3])
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
     `<path d="${glyph}" fill="none" stroke="${colour}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>` +
@@ -150,6 +152,10 @@ function galleryCaption(product: ProductRecord, index: number): string {
   return captions.length ? captions[index % captions.length] : ''
 }
 
+const tileGround = (hue: number) => `hsl(${hue}, 32%, 95%)`
+// The white disc the shelf's name sits on.
+const TILE_DISC = { cx: 200, cy: 160, r: 92 }
+
 function productTile(picture: ProductPicture, width: number, height: number): string {
   const { product } = picture
   const hue = shelfHue(departmentOf(product.categoryId))
@@ -161,10 +167,10 @@ function productTile(picture: ProductPicture, width: number, height: number): st
   const nameTop = picture.kind === 'main' ? 300 : 280
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 400 400" preserveAspectRatio="xMidYMid slice">`,
-    `<rect width="400" height="400" fill="hsl(${hue}, 32%, 95%)"/>`,
+    `<rect width="400" height="400" fill="${tileGround(hue)}"/>`,
     `<circle cx="340" cy="52" r="120" fill="hsl(${hue}, 40%, 90%)"/>`,
-    `<circle cx="200" cy="160" r="92" fill="#fff"/>`,
-    `<circle cx="200" cy="160" r="92" fill="none" stroke="hsl(${hue}, 35%, 82%)" stroke-width="3"/>`,
+    `<circle cx="${TILE_DISC.cx}" cy="${TILE_DISC.cy}" r="${TILE_DISC.r}" fill="#fff"/>`,
+    `<circle cx="${TILE_DISC.cx}" cy="${TILE_DISC.cy}" r="${TILE_DISC.r}" fill="none" stroke="hsl(${hue}, 35%, 82%)" stroke-width="3"/>`,
     `<text x="200" y="174" ${font} font-size="${leaf.length > 3 ? 34 : 42}" font-weight="700" fill="hsl(${hue}, 30%, 42%)">${escapeXml(leaf)}</text>`,
     ...nameLines.map(
       (line, i) =>
@@ -186,19 +192,42 @@ function productTile(picture: ProductPicture, width: number, height: number): st
   return parts.join('')
 }
 
+/** The bones of a picture's drawing: its size, its ground and its main disc. */
+export interface PictureLayout {
+  width: number
+  height: number
+  background: string
+  disc?: { cx: number; cy: number; r: number; fill: string }
+}
+
+export function pictureLayout(path: string): PictureLayout {
+  const tab = /(^|\/)tab\/([a-z]+)(-active)?\.[a-z]+$/i.exec(path)
+  if (tab && TAB_GLYPHS[tab[2]])
+    return { width: 64, height: 64, background: 'none', disc: { cx: 32, cy: 32, r: 22, fill: tabColour(!!tab[3]) } }
+  const picture = productPicture(path)
+  if (picture) {
+    const hue = shelfHue(departmentOf(picture.product.categoryId))
+    return { width: 400, height: 400, background: tileGround(hue), disc: { ...TILE_DISC, fill: '#ffffff' } }
+  }
+  const [, width, height] = SIZES.find(([re]) => re.test(path)) ?? [null, 400, 400]
+  if (/(^|\/)banner\/splash\./i.test(path)) return { width, height, background: '#A3CB38' }
+  if (/(^|\/)banner\/poster\./i.test(path)) return { width, height, background: '#E17055' }
+  return { width, height, background: imageColour(path) }
+}
+
 export function svgImage(path: string): string {
   const icon = tabIcon(path)
   if (icon) return icon
   const picture = productPicture(path)
   if (picture) return productTile(picture, 400, 400)
-  const [, width, height] = SIZES.find(([re]) => re.test(path)) ?? [null, 400, 400]
+  const { width, height, background } = pictureLayout(path)
   if (/(^|\/)banner\/splash\./i.test(path)) return splash(width, height)
   if (/(^|\/)banner\/poster\./i.test(path)) return posterBackground(width, height)
   const name = escapeXml(path.split('/').filter(Boolean).pop() ?? 'image')
   const font = Math.round(Math.min(width, height) / 8)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="${imageColour(path)}"/>` +
+    `<rect width="100%" height="100%" fill="${background}"/>` +
     `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${font}" fill="#fff">${name}</text>` +
     `</svg>`
   )

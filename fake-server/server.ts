@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { svgImage } from './images'
+import { pngImage } from './raster'
 import { ApiFailure, CODES, envelope, NOT_LOGGED_IN_MSG, RawReply } from './reply'
 import { matchRoute, type HandlerContext, type Method, type Query } from './router'
 import './routes'
@@ -18,6 +19,8 @@ export interface FakeServerOptions {
   delayMs?: number
   /** The address clients know the server by, when they reach it through another; its pictures are named under it. */
   publicUrl?: string
+  /** How drawn pictures are served: SVG drawings with their texts (the default), or plain PNG shapes. */
+  pictures?: 'svg' | 'png'
 }
 
 export interface FakeServer extends TestControl {
@@ -215,6 +218,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       // An uploaded picture is served back as it came; any other path gets a drawn one.
       const upload = state.uploads.find((u) => u.path === imagePath)
       if (upload) return send(res, 200, upload.contentType, Buffer.from(upload.bytes), { 'Access-Control-Allow-Origin': '*' })
+      if (opts.pictures === 'png') return send(res, 200, 'image/png', pngImage(imagePath))
       return send(res, 200, 'image/svg+xml', svgImage(imagePath))
     }
     if (!match) return sendJson(res, 404, envelope(null, CODES.notFound, `未找到接口 ${method} ${path}`))

@@ -429,7 +429,10 @@ async function main(): Promise<number> {
 
   const tmp = mkdtempSync(join(tmpdir(), 'quova-bench-'))
   const baselineOut = join(tmp, 'baseline')
-  const mall = await startFakeServer({ port: 0, testArea: true })
+  // Pictures as PNG, which the browser decodes off its main thread as it would
+  // photos from a real image host; the fake server's SVG drawings are parsed
+  // and drawn on the main thread and would weigh on every time measured.
+  const mall = await startFakeServer({ port: 0, testArea: true, pictures: 'png' })
   const servers: PreviewServer[] = []
   let browser: Browser | undefined
   try {
@@ -513,6 +516,7 @@ async function main(): Promise<number> {
       ]),
     )
 
+    console.log(`\nThe fake mall server serves its pictures as PNG, not as its usual SVG drawings.`)
     console.log(`\nFirst load of each route, gzip -9 KB (1 KB = 1024 bytes). From the build manifest: the entry with`)
     console.log(`its static imports, plus the page chunk; "own" = what the page chunk adds beyond the entry.`)
     console.log(`"fetched" = the JS + CSS Chromium fetched on opening the route from the home tab, signed in, beyond`)
