@@ -34,7 +34,7 @@ describe('static pictures', () => {
   const named = namedPaths()
 
   it('are found in the code in both forms it writes them in', () => {
-    expect([...named.keys()]).toEqual(expect.arrayContaining(['static/home/h0.svg', 'static/20251021allBg2.png']))
+    expect([...named.keys()]).toEqual(expect.arrayContaining(['static/home/h0.webp', 'static/20251021allBg2.png']))
   })
 
   it('each named path has its file in public/', () => {
