@@ -249,15 +249,18 @@ export async function stackRun(setup: InteractionSetup, browser: Browser, spuIds
       await notNow(page, 3_000)
     }
     // At rest: measured once the network has been quiet a while, so no page is still taking its pictures in.
+    // The garbage left by opening the pages is collected first: what is measured is the pages' own work.
     const network = watchQuiet(page)
+    const atRest = async () => {
+      await network.settled(500, 10_000)
+      await cdp.send('HeapProfiler.collectGarbage')
+      await sleep(1_000)
+      return busyShare(cdp)
+    }
     await open(0)
-    await network.settled(500, 10_000)
-    await sleep(1_000)
-    const one = await busyShare(cdp)
+    const one = await atRest()
     for (let depth = 1; depth < STACK_DEPTH; depth++) await open(depth)
-    await network.settled(500, 10_000)
-    await sleep(1_000)
-    const many = await busyShare(cdp)
+    const many = await atRest()
     return { one, many }
   } catch (error) {
     console.error(`bench: stack run: ${(error as Error).message}`)
