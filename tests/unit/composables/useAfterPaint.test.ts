@@ -2,27 +2,9 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useAfterPaint } from '@/composables/useAfterPaint'
+import { manualFrames } from '../helpers/frames'
 
 afterEach(() => vi.restoreAllMocks())
-
-/** Frames run only when the test says so; timers are the real ones. */
-function manualFrames() {
-  const frames = new Map<number, FrameRequestCallback>()
-  let next = 1
-  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => {
-    frames.set(next, fn)
-    return next++
-  })
-  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id))
-  return {
-    pending: () => frames.size,
-    draw() {
-      const due = [...frames.values()]
-      frames.clear()
-      for (const fn of due) fn(performance.now())
-    },
-  }
-}
 
 const afterTimers = () => new Promise((resolve) => setTimeout(resolve, 5))
 

@@ -4,6 +4,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import Product from '@/pages/product/product.vue'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
+import { manualFrames } from '../helpers/frames'
 
 const PRODUCT = '/pages/product/product'
 const P = '/tessora_product'
@@ -124,6 +125,26 @@ describe('loading', () => {
     const rich = app.page().find('.product__detail .rich-text')
     expect(rich.text()).toContain('正品保障')
     expect(rich.html()).not.toMatch(/onerror|script/)
+  })
+
+  it('draws the price first: the carousel, the rates and the detail come after that frame', async () => {
+    let release!: () => void
+    const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
+    const frames = manualFrames()
+    release()
+    await app.settle()
+    const v = ui(app)
+    expect(v.price()).toBe('299.00')
+    expect(v.slides()).toEqual([])
+    expect(app.page().find('.product__gallery').exists()).toBe(true)
+    expect(app.page().find('.product__detail').exists()).toBe(false)
+
+    frames.draw()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await app.settle()
+    expect(v.slides()).toEqual(['https://img.test/1.png', 'https://img.test/2.png'])
+    expect(app.page().find('.product__detail .rich-text').text()).toContain('正品保障')
+    vi.restoreAllMocks()
   })
 
   it('has its load requests sent before it mounts, in their order, and each only once', async () => {
