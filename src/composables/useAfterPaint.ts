@@ -1,4 +1,5 @@
 import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform/frames'
 
 /**
  * True from just after the frame in which `ready` first held was drawn. What
@@ -12,15 +13,10 @@ export function useAfterPaint(ready: () => boolean): Readonly<Ref<boolean>> {
     ready,
     (now) => {
       if (!now || cancel) return
-      // A frame callback runs before that frame is drawn; a timer set there runs after it.
-      const frame = requestAnimationFrame(() => {
-        const timer = setTimeout(() => {
-          after.value = true
-          stop()
-        })
-        cancel = () => clearTimeout(timer)
+      cancel = afterNextPaint(() => {
+        after.value = true
+        stop()
       })
-      cancel = () => cancelAnimationFrame(frame)
     },
     { immediate: true, flush: 'post' },
   )

@@ -1,6 +1,7 @@
 // Vant's base sheet, its variables and resets, holds from the first screen on;
 // the controls behind the prompts come with the first prompt.
 import 'vant/es/style/base.css'
+import { afterNextPaint } from './frames'
 
 export interface ToastOptions {
   title: string
@@ -63,8 +64,13 @@ export const webPrompt: PromptService = {
     withControls((prompt) => prompt.toast(options)).catch(lost)
   },
   showModal(options) {
-    // A modal that cannot be drawn counts as cancelled, so its caller is not left waiting.
-    return withControls((prompt) => prompt.showModal(options)).catch((error: unknown) => {
+    // Drawn after the frame under way, so a page that a reply has just filled
+    // (a login prompt over a product page) is drawn first. A modal that cannot
+    // be drawn counts as cancelled, so its caller is not left waiting.
+    return withControls(async (prompt) => {
+      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      return prompt.showModal(options)
+    }).catch((error: unknown) => {
       lost(error)
       return { confirm: false, cancel: true }
     })

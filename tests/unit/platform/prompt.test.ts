@@ -94,6 +94,16 @@ describe('toasts and the loading indicator', () => {
 })
 
 describe('showModal', () => {
+  it('is drawn only after the frame under way', async () => {
+    void webPrompt.showModal({ content: '等这一帧' })
+    await vi.dynamicImportSettled()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(isShowing('等这一帧')).toBe(false)
+    await settle()
+    expect(isShowing('等这一帧')).toBe(true)
+  })
+
   it.each([
     ['确认', { confirm: true, cancel: false }],
     ['取消', { confirm: false, cancel: true }],
@@ -117,8 +127,8 @@ describe('showModal', () => {
     const first = webPrompt.showModal({ content: '第一个' })
     await settle()
     const second = webPrompt.showModal({ content: '第二个', confirmText: '去设置' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     await settle()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     button('去设置').click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
