@@ -36,11 +36,18 @@ const TAB_GLYPHS: Record<string, string> = {
 
 const tabColour = (chosen: boolean) => (chosen ? '#472C23' : '#999999')
 
-function tabIcon(path: string): string | null {
+/** The tab-bar icon a path names, if any: its glyph and whether it is the chosen tab's. */
+function tabOf(path: string): { glyph: string; chosen: boolean } | null {
   const m = /(^|\/)tab\/([a-z]+)(-active)?\.[a-z]+$/i.exec(path)
   const glyph = m && TAB_GLYPHS[m[2]]
-  if (!glyph) return null
-  const colour = tabColour(!!m[3])
+  return glyph ? { glyph, chosen: !!m[3] } : null
+}
+
+function tabIcon(path: string): string | null {
+  const tab = tabOf(path)
+  if (!tab) return null
+  const { glyph } = tab
+  const colour = tabColour(tab.chosen)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
     `<path d="${glyph}" fill="none" stroke="${colour}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>` +
@@ -201,9 +208,8 @@ export interface PictureLayout {
 }
 
 export function pictureLayout(path: string): PictureLayout {
-  const tab = /(^|\/)tab\/([a-z]+)(-active)?\.[a-z]+$/i.exec(path)
-  if (tab && TAB_GLYPHS[tab[2]])
-    return { width: 64, height: 64, background: 'none', disc: { cx: 32, cy: 32, r: 22, fill: tabColour(!!tab[3]) } }
+  const tab = tabOf(path)
+  if (tab) return { width: 64, height: 64, background: 'none', disc: { cx: 32, cy: 32, r: 22, fill: tabColour(tab.chosen) } }
   const picture = productPicture(path)
   if (picture) {
     const hue = shelfHue(departmentOf(picture.product.categoryId))
