@@ -82,6 +82,8 @@ async function openSettled(page: Page, row: PageCase, signedIn: () => Promise<un
   await settle(watch)
   // Popups and pictures finish their entrance after the last reply.
   await page.waitForTimeout(600)
+  // A toast still fading in or out is text half drawn over the page: the check reads what stays.
+  await expect(page.locator('.van-fade-enter-active, .van-fade-leave-active')).toHaveCount(0)
 }
 
 for (const row of PAGES) {
