@@ -7,10 +7,13 @@ import { brands, categories, products, shopCategories, type ProductRecord, type 
 // department. Any other path gets a colour taken from the path and the file
 // name on it, so a screenshot shows which was asked.
 
+const SPLASH = /(^|\/)banner\/splash\./i
+const POSTER = /(^|\/)banner\/poster\./i
+
 const SIZES: Array<[RegExp, number, number]> = [
-  [/(^|\/)banner\/splash\./i, 750, 1334],
+  [SPLASH, 750, 1334],
   // The invitation poster's background: twice its 333 x 362 drawing.
-  [/(^|\/)banner\/poster\./i, 666, 724],
+  [POSTER, 666, 724],
   [/(^|\/)banner\//i, 750, 320],
   // The header of an icon-grid entry's page.
   [/(^|\/)kingkong\/[^/]*-banner\./i, 750, 360],
@@ -216,8 +219,8 @@ export function pictureLayout(path: string): PictureLayout {
     return { width: 400, height: 400, background: tileGround(hue), disc: { ...TILE_DISC, fill: '#ffffff' } }
   }
   const [, width, height] = SIZES.find(([re]) => re.test(path)) ?? [null, 400, 400]
-  if (/(^|\/)banner\/splash\./i.test(path)) return { width, height, background: '#A3CB38' }
-  if (/(^|\/)banner\/poster\./i.test(path)) return { width, height, background: '#E17055' }
+  if (SPLASH.test(path)) return { width, height, background: '#A3CB38' }
+  if (POSTER.test(path)) return { width, height, background: '#E17055' }
   return { width, height, background: imageColour(path) }
 }
 
@@ -227,8 +230,8 @@ export function svgImage(path: string): string {
   const picture = productPicture(path)
   if (picture) return productTile(picture, 400, 400)
   const { width, height, background } = pictureLayout(path)
-  if (/(^|\/)banner\/splash\./i.test(path)) return splash(width, height)
-  if (/(^|\/)banner\/poster\./i.test(path)) return posterBackground(width, height)
+  if (SPLASH.test(path)) return splash(width, height)
+  if (POSTER.test(path)) return posterBackground(width, height)
   const name = escapeXml(path.split('/').filter(Boolean).pop() ?? 'image')
   const font = Math.round(Math.min(width, height) / 8)
   return (
