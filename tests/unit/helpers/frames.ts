@@ -18,3 +18,6 @@ export function manualFrames() {
     },
   }
 }
+
+/** Lets the next frame pass, and what waits just after it (`afterNextPaint`). */
+export const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))

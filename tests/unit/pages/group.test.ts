@@ -5,6 +5,7 @@ import GroupList from '@/pages/group/group.vue'
 import GroupRecords from '@/pages/group/record.vue'
 import GProduct from '@/pages/group/GProduct.vue'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
+import { nextPaint } from '../helpers/frames'
 
 const P = {
   banner: '/tessora_user/ua/getBanner',
@@ -104,6 +105,9 @@ describe('the group list', () => {
       banner: () => ok([{ bannerUrl: '/banner/group.png' }, { bannerUrl: 'https://other.example/x.png' }]),
       list: () => ok({ list: [{ ...activity(1), activityUrl: 'https://other.example/y.png' }] }),
     })
+    // The carousel comes a frame after its pictures.
+    await nextPaint()
+    await app.settle()
     const sources = app
       .page()
       .findAll('img')

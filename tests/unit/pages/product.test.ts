@@ -4,7 +4,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import Product from '@/pages/product/product.vue'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
-import { manualFrames } from '../helpers/frames'
+import { manualFrames, nextPaint } from '../helpers/frames'
 
 const PRODUCT = '/pages/product/product'
 const P = '/tessora_product'
@@ -69,6 +69,9 @@ async function open({ query = { spuId: '1001' }, product = {}, count = 2, user =
     return ok(null)
   }
   const app = await mountPage(PRODUCT, Product, { query, server, stored: user ? { USERDATA: user } : {} })
+  // The carousel comes a frame after its pictures.
+  await nextPaint()
+  await app.settle()
   return app
 }
 
