@@ -1,7 +1,7 @@
 // Draws the SVG art under art/ into WebP pictures under public/static/, at
-// twice the drawing's size: `tsx scripts/rasterizeArt.ts`. Pictures with text
-// on the start-up path are served as raster files, which a browser decodes off
-// its main thread; as SVG images each one is laid out and drawn on it.
+// twice the drawing's size: `tsx scripts/rasterizeArt.ts`. Pictures on the
+// start-up path are served as raster files, which a browser decodes off its
+// main thread; as SVG images each one is parsed, laid out and drawn on it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
