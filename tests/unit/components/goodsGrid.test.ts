@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { SearchCard } from '@/api'
 import { asFen } from '@/domain/money'
 import goodsGrid from '@/components/goodsGrid/goodsGrid.vue'
+import goodsGridPage from '@/components/goodsGrid/goodsGridPage.vue'
 
 const card = (spuId: number): SearchCard => ({
   spuId,
@@ -40,6 +41,30 @@ describe('appending a page', () => {
         .map((c) => c.element),
     ).toEqual(before)
     expect(g.cards()[10].text()).toContain('商品 11')
+  })
+
+  it('puts the cards in pages of ten under one list, each page laid out apart', () => {
+    const g = grid(page(1, 25))
+    const list = g.wrapper.get('[role="list"]')
+    const pages = list.findAll('.goods-grid__page')
+    expect(pages.map((p) => p.findAll('[role="listitem"]').length)).toEqual([10, 10, 5])
+    expect(pages.every((p) => p.attributes('role') === 'none')).toBe(true)
+    expect(list.findAll('[role="listitem"]').map((c) => c.classes())).toEqual(Array(25).fill(['goods-grid__card']))
+  })
+
+  it('renders none of the pages before a page appended, nor any page when only the footer changes', async () => {
+    const first = page(1, 20)
+    const g = grid(first)
+    const trees = () => g.wrapper.findAllComponents(goodsGridPage).map((p) => p.vm.$.subTree)
+    const before = trees()
+
+    await g.wrapper.setProps({ loading: true })
+    expect(trees().every((tree, i) => tree === before[i])).toBe(true)
+
+    await g.wrapper.setProps({ cards: [...first, ...page(21, 5)], loading: false })
+    const after = trees()
+    expect(after).toHaveLength(3)
+    expect(after.slice(0, 2).every((tree, i) => tree === before[i])).toBe(true)
   })
 
   it('keeps both cards of a product that comes twice, and redraws a card whose product changed', async () => {
