@@ -43,7 +43,7 @@ describe('appending a page', () => {
     expect(g.cards()[10].text()).toContain('商品 11')
   })
 
-  it('puts the cards in pages of ten under one list, each page laid out apart', () => {
+  it('puts the cards in pages of ten under one list', () => {
     const g = grid(page(1, 25))
     const list = g.wrapper.get('[role="list"]')
     const pages = list.findAll('.goods-grid__page')
