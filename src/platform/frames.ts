@@ -12,3 +12,6 @@ export function afterNextPaint(fn: () => void): () => void {
   cancel = () => cancelAnimationFrame(frame)
   return () => cancel()
 }
+
+/** Settles just after the next frame has been drawn (`afterNextPaint`). */
+export const nextPaint = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve))

@@ -1,7 +1,7 @@
 // Vant's base sheet, its variables and resets, holds from the first screen on;
 // the controls behind the prompts come with the first prompt.
 import 'vant/es/style/base.css'
-import { afterNextPaint } from './frames'
+import { nextPaint } from './frames'
 
 export interface ToastOptions {
   title: string
@@ -68,7 +68,7 @@ export const webPrompt: PromptService = {
     // (a login prompt over a product page) is drawn first. A modal that cannot
     // be drawn counts as cancelled, so its caller is not left waiting.
     return withControls(async (prompt) => {
-      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      await nextPaint()
       return prompt.showModal(options)
     }).catch((error: unknown) => {
       lost(error)

@@ -1,5 +1,8 @@
 import { vi } from 'vitest'
 
+// The app's own step, so the tests wait for exactly what the pages wait for.
+export { nextPaint } from '@/platform/frames'
+
 /** Frames run only when the test says so; timers are the real ones. Undone by vi.restoreAllMocks(). */
 export function manualFrames() {
   const frames = new Map<number, FrameRequestCallback>()
@@ -18,6 +21,3 @@ export function manualFrames() {
     },
   }
 }
-
-/** Lets the next frame pass, and what waits just after it (`afterNextPaint`). */
-export const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
