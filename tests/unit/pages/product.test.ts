@@ -387,6 +387,35 @@ describe('the product-view log', () => {
     expect(v.sent(START)).toHaveLength(2)
   })
 
+  it.each([
+    ['the price drawn', [START]],
+    ['the page left before that', [START, END]],
+  ])('holds the start until the price has been drawn: %s', async (how, expected) => {
+    let release!: () => void
+    const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
+    const frames = manualFrames()
+    release()
+    await app.settle()
+    expect(ui(app).price()).toBe('299.00')
+    const logged = () => app.requests.filter((r) => r.path === START || r.path === END).map((r) => r.path)
+    expect(logged()).toEqual([])
+
+    if (how === 'the price drawn') {
+      frames.draw()
+      await new Promise((resolve) => setTimeout(resolve, 5))
+    } else {
+      await app.runtime.navigateBack()
+    }
+    await app.settle()
+    expect(logged()).toEqual(expected)
+    // Once only: a frame after leaving sends nothing more.
+    frames.draw()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await app.settle()
+    expect(logged()).toEqual(expected)
+    vi.restoreAllMocks()
+  })
+
   it('logs a guest as user 0 and ends a session never started when left before the product arrives', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(T0)
