@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import Product from '@/pages/product/product.vue'
+import SendSkus from '@/components/sendSkus/sendSkus.vue'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage, type SentRequest } from '../helpers/mountPage'
 import { manualFrames, nextPaint } from '../helpers/frames'
@@ -130,7 +131,7 @@ describe('loading', () => {
     expect(rich.html()).not.toMatch(/onerror|script/)
   })
 
-  it('draws the price first: the carousel, the rates and the detail come after that frame', async () => {
+  it('draws the price first: the carousel, the rates, the detail and the sheet come after that frame', async () => {
     let release!: () => void
     const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
     const frames = manualFrames()
@@ -141,12 +142,31 @@ describe('loading', () => {
     expect(v.slides()).toEqual([])
     expect(app.page().find('.product__gallery').exists()).toBe(true)
     expect(app.page().find('.product__detail').exists()).toBe(false)
+    expect(app.page().findComponent(SendSkus).exists()).toBe(false)
 
     frames.draw()
     await new Promise((resolve) => setTimeout(resolve, 5))
     await app.settle()
     expect(v.slides()).toEqual(['https://img.test/1.png', 'https://img.test/2.png'])
     expect(app.page().find('.product__detail .rich-text').text()).toContain('正品保障')
+    expect(app.page().findComponent(SendSkus).exists()).toBe(true)
+    vi.restoreAllMocks()
+  })
+
+  it('opens the sheet for a tap on "立即购买" made before the price was drawn', async () => {
+    let release!: () => void
+    const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
+    const frames = manualFrames()
+    release()
+    await app.settle()
+    const v = ui(app)
+    await v.action('立即购买').trigger('click')
+    await app.settle()
+    frames.draw()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await app.settle()
+    expect(v.sheetPrice()).toBe('¥ 299.00')
+    expect(app.page().find('.send-skus').isVisible()).toBe(true)
     vi.restoreAllMocks()
   })
 
