@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utils/loadOnce'
+
 // Services that no page needs at start load their web implementation with
 // their first call, so the start-up carries only their names.
 
@@ -5,13 +7,8 @@ type AsyncMethod<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promi
 
 /** The named methods of a service, each loading the implementation first. */
 export function lazyMethods<T, K extends AsyncMethod<T>>(load: () => Promise<T>, names: readonly K[]): Pick<T, K> {
-  let loading: Promise<T> | null = null
-  const service = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed chunk load is tried again at the next call.
-      loading = null
-      throw error
-    }))
+  // A failed chunk load is tried again at the next call.
+  const service = loadOnce(load)
   const methods = {} as Pick<T, K>
   for (const name of names) {
     const call = async (...args: unknown[]) => {

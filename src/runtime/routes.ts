@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PagePreload } from './preload'
+import { loadOnce } from '@/utils/loadOnce'
 
 // The page configuration: every screen of the app, in configuration order,
 // with its window style and flags. Nothing else names page files.
@@ -183,7 +184,11 @@ const SYSTEM_BAR_TITLES: Readonly<Record<string, string>> = { '/pages/kefuWebVie
 // the start-up needs them before anything else.
 type PageModule = { default: Component }
 const LAUNCH_FILES = import.meta.glob<PageModule>(['../pages/index/index.vue', '../pages/home/home.vue'])
-const pageList = () => import('./pageLoaders')
+
+// Loads are kept once under way: a module import resolves a task later even when
+// the module is in, and a page fetched ahead (on idle or touchstart) must be at
+// hand within the tap's own task.
+const pageList = loadOnce(() => import('./pageLoaders'))
 const placeholder = () => import('./PagePlaceholder.vue')
 
 function pageLoader(file: string): () => Promise<Component> {
@@ -225,9 +230,9 @@ function row(path: RoutePath): AppRoute {
     meta: { isQuit: QUIT_PAGES.includes(path), isTabBar: TAB_PAGES.includes(path) },
     window: windowStyle(path),
     page: file.slice(3),
-    load: pageLoader(file),
+    load: loadOnce(pageLoader(file)),
     // The launch pages declare no load requests of their own.
-    ...(LAUNCH_FILES[file] ? {} : { preload: preloadLoader(file) }),
+    ...(LAUNCH_FILES[file] ? {} : { preload: loadOnce(preloadLoader(file)) }),
   }
 }
 

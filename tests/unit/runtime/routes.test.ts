@@ -57,3 +57,13 @@ describe('layout units', () => {
     expect(convertRpx(input)).toBe(output)
   })
 })
+
+describe('page loads', () => {
+  it('keeps the load of a page and of its preload once under way, so a page fetched ahead is at hand at once', () => {
+    const route = findRoute('/pages/product/product')!
+    const load = route.load()
+    const preload = route.preload?.()
+    expect(route.load()).toBe(load)
+    expect(route.preload?.()).toBe(preload)
+  })
+})
