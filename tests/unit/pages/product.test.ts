@@ -76,6 +76,21 @@ async function open({ query = { spuId: '1001' }, product = {}, count = 2, user =
   return app
 }
 
+/** The page once the product has arrived, its next frame held until `drawFrame`. */
+async function openBeforeFrame() {
+  let release!: () => void
+  const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
+  const frames = manualFrames()
+  release()
+  await app.settle()
+  const drawFrame = async () => {
+    frames.draw()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await app.settle()
+  }
+  return { app, drawFrame }
+}
+
 function ui(app: MountedPage) {
   const page = () => app.page()
   const byText = (selector: string, text: string): DOMWrapper<Element> => {
@@ -132,11 +147,7 @@ describe('loading', () => {
   })
 
   it('draws the price first: the carousel, the rates, the detail and the sheet come after that frame', async () => {
-    let release!: () => void
-    const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
-    const frames = manualFrames()
-    release()
-    await app.settle()
+    const { app, drawFrame } = await openBeforeFrame()
     const v = ui(app)
     expect(v.price()).toBe('299.00')
     expect(v.slides()).toEqual([])
@@ -144,9 +155,7 @@ describe('loading', () => {
     expect(app.page().find('.product__detail').exists()).toBe(false)
     expect(app.page().findComponent(SendSkus).exists()).toBe(false)
 
-    frames.draw()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    await app.settle()
+    await drawFrame()
     expect(v.slides()).toEqual(['https://img.test/1.png', 'https://img.test/2.png'])
     expect(app.page().find('.product__detail .rich-text').text()).toContain('正品保障')
     expect(app.page().findComponent(SendSkus).exists()).toBe(true)
@@ -154,17 +163,11 @@ describe('loading', () => {
   })
 
   it('opens the sheet for a tap on "立即购买" made before the price was drawn', async () => {
-    let release!: () => void
-    const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
-    const frames = manualFrames()
-    release()
-    await app.settle()
+    const { app, drawFrame } = await openBeforeFrame()
     const v = ui(app)
     await v.action('立即购买').trigger('click')
     await app.settle()
-    frames.draw()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    await app.settle()
+    await drawFrame()
     expect(v.sheetPrice()).toBe('¥ 299.00')
     expect(app.page().find('.send-skus').isVisible()).toBe(true)
     vi.restoreAllMocks()
@@ -411,27 +414,19 @@ describe('the product-view log', () => {
     ['the price drawn', [START]],
     ['the page left before that', [START, END]],
   ])('holds the start until the price has been drawn: %s', async (how, expected) => {
-    let release!: () => void
-    const app = await open({ holdInfo: new Promise<void>((r) => (release = r)) })
-    const frames = manualFrames()
-    release()
-    await app.settle()
+    const { app, drawFrame } = await openBeforeFrame()
     expect(ui(app).price()).toBe('299.00')
     const logged = () => app.requests.filter((r) => r.path === START || r.path === END).map((r) => r.path)
     expect(logged()).toEqual([])
 
-    if (how === 'the price drawn') {
-      frames.draw()
-      await new Promise((resolve) => setTimeout(resolve, 5))
-    } else {
+    if (how === 'the price drawn') await drawFrame()
+    else {
       await app.runtime.navigateBack()
+      await app.settle()
     }
-    await app.settle()
     expect(logged()).toEqual(expected)
     // Once only: a frame after leaving sends nothing more.
-    frames.draw()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    await app.settle()
+    await drawFrame()
     expect(logged()).toEqual(expected)
     vi.restoreAllMocks()
   })
