@@ -1,4 +1,5 @@
 import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { loadOnce } from '@/utils/loadOnce'
 
 /**
  * A popup whose code loads only when it is first opened, so its libraries stay
@@ -7,24 +8,21 @@ import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from '
 export function useLazyPopup<T extends { show(): unknown }>(load: () => Promise<{ default: Component }>) {
   const component: ShallowRef<Component | null> = shallowRef(null)
   const instance = shallowRef<T | null>(null)
-  let loading: Promise<void> | null = null
-
-  // One load for every tap that comes before the chunk has arrived.
-  function mount(): Promise<void> {
-    loading ??= load().then((module) => {
+  // One load for every tap that comes before the chunk has arrived; after a
+  // failed download the next tap tries again.
+  const loaded = loadOnce(() =>
+    load().then((module) => {
       component.value = markRaw(module.default)
-    })
-    return loading.then(() => nextTick())
-  }
+    }),
+  )
 
   /** Never rejects: a chunk that cannot load is logged and the tap does nothing. */
   async function show(): Promise<void> {
     try {
-      await mount()
+      await loaded()
+      await nextTick()
       instance.value?.show()
     } catch (error) {
-      // The next tap tries the download again.
-      loading = null
       console.error('lazy popup', error)
     }
   }
