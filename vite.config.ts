@@ -5,10 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { compileAheadPlugin } from './scripts/compileAhead'
 import { contentSecurityPolicyPlugin } from './scripts/csp'
 import { launchPreloadPlugin } from './scripts/launchPreload'
 import { rpxPlugin } from './scripts/rpx'
 import { vantIconFont } from './scripts/vantIconFont'
+
+// The launch page and the home tab it opens on.
+const LAUNCH_PAGES = ['src/pages/index/index.vue', 'src/pages/home/home.vue']
 
 const SOURCES = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -55,7 +59,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     contentSecurityPolicyPlugin(),
     // Needed at every start: fetched beside the entry.
-    launchPreloadPlugin(['src/pages/index/index.vue', 'src/pages/home/home.vue']),
+    launchPreloadPlugin(LAUNCH_PAGES),
+    compileAheadPlugin(LAUNCH_PAGES),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
