@@ -10,8 +10,10 @@ export function chunkGraph(bundle: OutputBundle) {
     for (const file of chunk.imports) closure(byFile.get(file), into)
     return into
   }
+  /** The chunk of a page, by its source path from the project's root. */
+  const pageChunk = (page: string) => chunks.find((c) => c.facadeModuleId?.endsWith(page))
   /** What the document's entry brings with it before any page is asked for. */
   const entryFiles = new Set<string>()
   for (const chunk of chunks) if (chunk.isEntry) closure(chunk, entryFiles)
-  return { chunks, byFile, closure, entryFiles }
+  return { byFile, closure, pageChunk, entryFiles, chunks }
 }

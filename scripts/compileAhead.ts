@@ -20,13 +20,9 @@ export function compileAheadPlugin(launchPages: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const { chunks, closure, entryFiles } = chunkGraph(bundle)
+        const { chunks, closure, pageChunk, entryFiles } = chunkGraph(bundle)
         const atStart = new Set(entryFiles)
-        for (const page of launchPages)
-          closure(
-            chunks.find((c) => c.facadeModuleId?.endsWith(page)),
-            atStart,
-          )
+        for (const page of launchPages) closure(pageChunk(page), atStart)
         for (const chunk of chunks) if (!atStart.has(chunk.fileName)) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`
       },
     },

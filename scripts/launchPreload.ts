@@ -15,14 +15,14 @@ export function launchPreloadPlugin(pages: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx): HtmlTagDescriptor[] {
-        const { chunks, byFile, closure, entryFiles } = chunkGraph(ctx.bundle ?? {})
+        const { byFile, closure, pageChunk, entryFiles } = chunkGraph(ctx.bundle ?? {})
         const stylesOf = (files: Iterable<string>) => [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
         // The entry's own files are in the document already.
         const entryStyles = new Set(stylesOf(entryFiles))
         const code = new Set<string>()
         const styles = new Set<string>()
         for (const page of pages) {
-          const files = closure(chunks.find((c) => c.facadeModuleId?.endsWith(page)))
+          const files = closure(pageChunk(page))
           for (const file of files) if (!entryFiles.has(file)) code.add(file)
           for (const style of stylesOf(files)) if (!entryStyles.has(style)) styles.add(style)
         }
