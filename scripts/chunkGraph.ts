@@ -10,10 +10,21 @@ export function chunkGraph(bundle: OutputBundle) {
     for (const file of chunk.imports) closure(byFile.get(file), into)
     return into
   }
-  /** The chunk of a page, by its source path from the project's root. */
-  const pageChunk = (page: string) => chunks.find((c) => c.facadeModuleId?.endsWith(page))
   /** What the document's entry brings with it before any page is asked for. */
   const entryFiles = new Set<string>()
   for (const chunk of chunks) if (chunk.isEntry) closure(chunk, entryFiles)
-  return { byFile, closure, pageChunk, entryFiles, chunks }
+  /**
+   * What the document loads at every start: the entry's files and those of the
+   * pages it starts with (source paths from the project's root), with all they import.
+   */
+  const startFiles = (pages: readonly string[]): Set<string> => {
+    const files = new Set(entryFiles)
+    for (const page of pages)
+      closure(
+        chunks.find((c) => c.facadeModuleId?.endsWith(page)),
+        files,
+      )
+    return files
+  }
+  return { chunks, byFile, entryFiles, startFiles }
 }

@@ -20,9 +20,8 @@ export function compileAheadPlugin(launchPages: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const { chunks, closure, pageChunk, entryFiles } = chunkGraph(bundle)
-        const atStart = new Set(entryFiles)
-        for (const page of launchPages) closure(pageChunk(page), atStart)
+        const { chunks, startFiles } = chunkGraph(bundle)
+        const atStart = startFiles(launchPages)
         for (const chunk of chunks) if (!atStart.has(chunk.fileName)) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`
       },
     },

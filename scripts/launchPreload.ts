@@ -15,19 +15,15 @@ export function launchPreloadPlugin(pages: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx): HtmlTagDescriptor[] {
-        const { byFile, closure, pageChunk, entryFiles } = chunkGraph(ctx.bundle ?? {})
+        const { byFile, entryFiles, startFiles } = chunkGraph(ctx.bundle ?? {})
         const stylesOf = (files: Iterable<string>) => [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
         // The entry's own files are in the document already.
         const entryStyles = new Set(stylesOf(entryFiles))
-        const code = new Set<string>()
-        const styles = new Set<string>()
-        for (const page of pages) {
-          const files = closure(pageChunk(page))
-          for (const file of files) if (!entryFiles.has(file)) code.add(file)
-          for (const style of stylesOf(files)) if (!entryStyles.has(style)) styles.add(style)
-        }
+        const atStart = startFiles(pages)
+        const code = [...atStart].filter((file) => !entryFiles.has(file))
+        const styles = new Set(stylesOf(atStart).filter((style) => !entryStyles.has(style)))
         return [
-          ...[...code].map((file) => ({
+          ...code.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
